@@ -1,0 +1,56 @@
+// A word whose letters rise one after another, like a wave running through it.
+import { useEffect, useMemo } from 'react';
+import { Animated, Easing, StyleSheet, View, type TextStyle } from 'react-native';
+
+export const WAVE_MS_PER_CHARACTER = 300;
+export const WAVE_PAUSE_MS = 1000;
+const LIFT = 12;
+
+type Props = {
+  /** Played in order, once each; the last one then stays still. */
+  texts: readonly string[];
+  style: TextStyle;
+};
+
+export function WaveTitle({ texts, style }: Props) {
+  const word = texts[0] ?? '';
+  // Position of the wave's crest in letters; each run sweeps it from 0 past the last letter.
+  const crest = useMemo(() => new Animated.Value(0), []);
+
+  useEffect(() => {
+    const steps = texts.flatMap((text) => [
+      Animated.timing(crest, { toValue: 0, duration: 0, useNativeDriver: true }),
+      Animated.timing(crest, {
+        toValue: text.length + 1,
+        duration: text.length * WAVE_MS_PER_CHARACTER,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+      Animated.delay(WAVE_PAUSE_MS),
+    ]);
+    const all = Animated.sequence(steps);
+    all.start();
+    return () => all.stop();
+  }, [crest, texts]);
+
+  return (
+    <View style={styles.row} accessible accessibilityRole="header" accessibilityLabel={word}>
+      {[...word].map((letter, index) => {
+        const translateY = crest.interpolate({
+          inputRange: [index, index + 0.5, index + 1],
+          outputRange: [0, -LIFT, 0],
+          extrapolate: 'clamp',
+        });
+        return (
+          <Animated.Text key={index} style={[style, { transform: [{ translateY }] }]}>
+            {letter}
+          </Animated.Text>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+});

@@ -1,0 +1,53 @@
+// The sign-in screen and its two actions. It never navigates: the gate follows the
+// sign-in state and replaces this screen once a user is signed in.
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AuthForm } from '../auth/AuthForm';
+import { useErrorAlert } from '../auth/ErrorAlert';
+import { authErrorText, sendPasswordReset, signIn } from '../platform/auth';
+
+export function AuthScreen() {
+  const showErrorAlert = useErrorAlert();
+  const [isLoading, setIsLoading] = useState(false);
+
+  const _submitAuthForm = useCallback(
+    async (email: string, password: string) => {
+      setIsLoading(true);
+      try {
+        await signIn(email, password);
+      } catch (error) {
+        console.log(authErrorText(error));
+        showErrorAlert('KR Config Login', 'Unable to login. Please check email and password');
+        setIsLoading(false);
+      }
+    },
+    [showErrorAlert],
+  );
+
+  const _resetPassword = useCallback(
+    async (email: string) => {
+      try {
+        await sendPasswordReset(email);
+        showErrorAlert('KR Config Forget Password', 'Please check yor email');
+      } catch (error) {
+        showErrorAlert('KR Config Forget Password', 'Error: ' + authErrorText(error));
+      }
+    },
+    [showErrorAlert],
+  );
+
+  return (
+    <View style={styles.page} testID="auth-screen">
+      <AuthForm
+        isLoading={isLoading}
+        onSubmit={(e, p) => void _submitAuthForm(e, p)}
+        onResetPassword={(e) => void _resetPassword(e)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

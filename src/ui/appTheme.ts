@@ -1,0 +1,28 @@
+// The app-wide look: blue primary, WorkSans text.
+import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { fonts } from './fonts';
+
+export const appColors = {
+  primary: '#2196F3',
+  accent: '#448AFF',
+  white: '#FFFFFF',
+} as const;
+
+export const paperTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: appColors.primary, secondary: appColors.accent },
+  fonts: configureFonts({ config: { fontFamily: fonts.workSans } }),
+};
+
+export const navigationTheme: Theme = {
+  ...NavigationDefaultTheme,
+  colors: { ...NavigationDefaultTheme.colors, primary: appColors.primary, background: '#FFFFFF' },
+  fonts: {
+    regular: { fontFamily: fonts.workSans, fontWeight: '400' },
+    medium: { fontFamily: fonts.workSansMedium, fontWeight: '500' },
+    bold: { fontFamily: fonts.workSansBold, fontWeight: '700' },
+    heavy: { fontFamily: fonts.workSansBold, fontWeight: '700' },
+  },
+};

@@ -1,0 +1,30 @@
+// Font families registered at start-up (see main.tsx). React Native picks weights by family
+// name, so each weight we use is its own family.
+import { WorkSans_400Regular } from '@expo-google-fonts/work-sans/400Regular';
+import { WorkSans_500Medium } from '@expo-google-fonts/work-sans/500Medium';
+import { WorkSans_600SemiBold } from '@expo-google-fonts/work-sans/600SemiBold';
+import { WorkSans_700Bold } from '@expo-google-fonts/work-sans/700Bold';
+import { WorkSans_200ExtraLight } from '@expo-google-fonts/work-sans/200ExtraLight';
+import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
+import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
+
+export const fonts = {
+  workSans: 'WorkSans',
+  workSansThin: 'WorkSans-Thin',
+  workSansMedium: 'WorkSans-Medium',
+  workSansSemiBold: 'WorkSans-SemiBold',
+  workSansBold: 'WorkSans-Bold',
+  ralewayBold: 'Raleway-Bold',
+  robotoCondensedBold: 'RobotoCondensed-Bold',
+} as const;
+
+/** The map handed to expo-font's loadAsync. */
+export const fontAssets = {
+  [fonts.workSans]: WorkSans_400Regular,
+  [fonts.workSansThin]: WorkSans_200ExtraLight,
+  [fonts.workSansMedium]: WorkSans_500Medium,
+  [fonts.workSansSemiBold]: WorkSans_600SemiBold,
+  [fonts.workSansBold]: WorkSans_700Bold,
+  [fonts.ralewayBold]: Raleway_700Bold,
+  [fonts.robotoCondensedBold]: RobotoCondensed_700Bold,
+};
