@@ -40,7 +40,10 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
   const savedPassword = useRef('');
 
   const _trySubmit = () => {
-    const next = { email: validateEmail(emailController), password: validatePassword(passwordText) };
+    const next = {
+      email: validateEmail(emailController),
+      password: validatePassword(passwordText),
+    };
     setErrors(next);
     Keyboard.dismiss();
     if (next.email || next.password) return;

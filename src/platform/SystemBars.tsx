@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 export function SystemBars() {
   return (
     <>
-      <StatusBar style="dark" translucent backgroundColor="transparent" />
+      <StatusBar style="dark" />
       {Platform.OS === 'android' ? <NavigationBar style="light" /> : null}
     </>
   );

@@ -1,0 +1,73 @@
+// The root: theme, system bars, and the sign-in gate that picks the screens from the
+// sign-in state. The gate is the only place that moves between signed-out and signed-in.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ErrorAlertProvider } from './auth/ErrorAlert';
+import { EncryptHomeScreen } from './encrypt/EncryptHomeScreen';
+import { NavigationHomeScreen } from './navigation/NavigationHomeScreen';
+import type { RootStackParamList } from './navigation/routes';
+import { subscribeAuthState } from './platform/auth';
+import { SystemBars } from './platform/SystemBars';
+import { AuthScreen } from './screens/AuthScreen';
+import { SplashScreen } from './screens/SplashScreen';
+import { navigationTheme, paperTheme } from './ui/appTheme';
+
+export const APP_TITLE = 'KR Firmware Crypt';
+
+export type SignInState = 'unknown' | 'signedOut' | 'signedIn';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Latest sign-in state from the auth client's stream; "unknown" until its first event. */
+export function useSignInState(): SignInState {
+  const [state, setState] = useState<SignInState>('unknown');
+  useEffect(() => subscribeAuthState((user) => setState(user ? 'signedIn' : 'signedOut')), []);
+  return state;
+}
+
+function SignInGate() {
+  const state = useSignInState();
+  if (state === 'unknown') return <SplashScreen />;
+  return (
+    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+      <Stack.Navigator
+        screenOptions={{
+          headerShown: false,
+          // Page transitions in the iOS style on every platform.
+          animation: 'slide_from_right',
+          gestureEnabled: true,
+          fullScreenGestureEnabled: true,
+          contentStyle: { backgroundColor: '#FFFFFF' },
+        }}
+      >
+        {state === 'signedIn' ? (
+          // Signed-in routes exist only while a user is signed in: signing out closes all
+          // of them, the encrypt screen included.
+          <Stack.Group>
+            <Stack.Screen name="Home" component={NavigationHomeScreen} />
+            <Stack.Screen name="Encrypt" component={EncryptHomeScreen} />
+          </Stack.Group>
+        ) : (
+          <Stack.Screen name="Auth" component={AuthScreen} />
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={paperTheme}>
+        <SystemBars />
+        <ErrorAlertProvider>
+          <SignInGate />
+        </ErrorAlertProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
