@@ -1,0 +1,56 @@
+import { authErrorText } from './auth';
+import { chunkedStore, storeKey } from './secureStorage';
+
+jest.mock('./settings', () => ({ getFirebaseConfig: () => ({ apiKey: 'k', projectId: 'p' }) }));
+
+describe('authErrorText', () => {
+  it.each([
+    [
+      { code: 'auth/wrong-password', message: 'Firebase: Error (auth/wrong-password).' },
+      '[firebase_auth/wrong-password] Firebase: Error (auth/wrong-password).',
+    ],
+    [{ code: 'auth/network-request-failed' }, '[firebase_auth/network-request-failed] '],
+    [new Error('boom'), 'Error: boom'],
+    ['plain', 'plain'],
+  ])('%j', (error, text) => {
+    expect(authErrorText(error)).toBe(text);
+  });
+});
+
+describe('session store over the keystore', () => {
+  function memoryKeystore() {
+    const data = new Map<string, string>();
+    return {
+      data,
+      getItemAsync: async (k: string) => data.get(k) ?? null,
+      setItemAsync: async (k: string, v: string) => {
+        if (!/^[A-Za-z0-9._-]+$/.test(k)) throw new Error(`invalid key ${k}`);
+        if (v.length > 2048) throw new Error('value too large');
+        data.set(k, v);
+      },
+      deleteItemAsync: async (k: string) => void data.delete(k),
+    };
+  }
+
+  it('keeps long values under SDK keys the keystore would refuse', async () => {
+    const keystore = memoryKeystore();
+    const store = chunkedStore(keystore);
+    const key = 'firebase:authUser:demo-api-key:[DEFAULT]';
+    const value = JSON.stringify({ token: 'x'.repeat(5000) });
+    await store.setItem(key, value);
+    expect(await store.getItem(key)).toBe(value);
+
+    await store.setItem(key, 'short');
+    expect(await store.getItem(key)).toBe('short');
+    expect(keystore.data.size).toBe(2); // the count and one chunk: old chunks are gone
+
+    await store.removeItem(key);
+    expect(await store.getItem(key)).toBeNull();
+    expect(keystore.data.size).toBe(0);
+  });
+
+  it('escapes keys without collisions', () => {
+    expect(storeKey('a:b')).not.toBe(storeKey('a_b'));
+    expect(storeKey('a:b')).toMatch(/^[A-Za-z0-9._-]+$/);
+  });
+});
