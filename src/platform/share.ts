@@ -13,9 +13,6 @@ export type ShareOrigin = {
  * copied to the clipboard because the browser could not share it, or neither.
  */
 export type ShareOutcome =
-  | { kind: 'shared' }
-  | { kind: 'cancelled' }
-  | { kind: 'copied' }
-  | { kind: 'copyFailed' };
+  { kind: 'shared' } | { kind: 'cancelled' } | { kind: 'copied' } | { kind: 'copyFailed' };
 
 export { shareConfigText } from './share.native';

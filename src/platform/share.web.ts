@@ -6,7 +6,9 @@ import { SHARE_SUBJECT, type ShareOrigin, type ShareOutcome } from './share';
 
 function isAbort(error: unknown): boolean {
   return (
-    typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError'
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'AbortError'
   );
 }
 

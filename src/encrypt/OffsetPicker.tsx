@@ -1,0 +1,290 @@
+// Horizontal strip of the 101 sensor offset values. It reports the value of the item at its
+// centre each time that item changes, while dragged or flung as well as at rest.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { EncryptAppTheme } from './EncryptAppTheme';
+import {
+  PICKER_HEIGHT,
+  PICKER_ITEM_WIDTH,
+  clampIndex,
+  edgePadding,
+  indexAtOffset,
+  offsetOfIndex,
+  offsetValueText,
+  wheelStep,
+} from './offsetPickerRules';
+import {
+  OFFSET_CENTER_INDEX,
+  OFFSET_ITEM_COUNT,
+  offsetLabelParts,
+  offsetReport,
+} from './offsetValues';
+
+const theme = EncryptAppTheme.buildLightTheme();
+
+// Worked out once: the labels never change, only which one is centred.
+const ITEM_INDEXES = Array.from({ length: OFFSET_ITEM_COUNT }, (_, i) => i);
+const LABELS = ITEM_INDEXES.map(offsetLabelParts);
+
+const ACCESSIBILITY_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+type Props = {
+  /** Called with r(i) each time the centred item changes to item i. */
+  onReport: (value: number) => void;
+  accessibilityLabel: string;
+  testID?: string;
+};
+
+const PickerItem = memo(function PickerItem({
+  index,
+  selected,
+}: {
+  index: number;
+  selected: boolean;
+}) {
+  const label = LABELS[index] ?? { whole: '', tenths: null };
+  const size = selected ? 15 : 14;
+  const color = selected ? theme.colors.pickerSelected : theme.colors.pickerItem;
+  return (
+    <View style={styles.item}>
+      <Text style={[styles.tick, { color }]}>|</Text>
+      <Text
+        style={[
+          styles.label,
+          { color, fontSize: size },
+          label.tenths === null ? styles.labelWhole : null,
+        ]}
+        numberOfLines={1}
+      >
+        {label.whole}
+        {label.tenths !== null ? <Text style={{ fontSize: size - 3 }}>{label.tenths}</Text> : null}
+        {' pa'}
+      </Text>
+      <Text style={[styles.tick, { color }]}>|</Text>
+    </View>
+  );
+});
+
+export function OffsetPicker({ onReport, accessibilityLabel, testID }: Props) {
+  const scrollRef = useRef<ScrollView>(null);
+  const frameRef = useRef<View>(null);
+  // The centred item as the scroll handler last saw it; state only follows its changes.
+  const centreRef = useRef(OFFSET_CENTER_INDEX);
+  const onReportRef = useRef(onReport);
+  // null until the first report: before it no item is drawn as selected.
+  const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
+  const [width, setWidth] = useState(0);
+
+  useEffect(() => {
+    onReportRef.current = onReport;
+  }, [onReport]);
+
+  const centreOn = useCallback((i: number) => {
+    if (i === centreRef.current) return;
+    centreRef.current = i;
+    setSelectedIndex(i);
+    onReportRef.current(offsetReport(i));
+  }, []);
+
+  const stepBy = useCallback(
+    (step: number) => {
+      const target = clampIndex(centreRef.current + step);
+      scrollRef.current?.scrollTo({ x: offsetOfIndex(target), animated: false });
+      centreOn(target);
+    },
+    [centreOn],
+  );
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      centreOn(indexAtOffset(e.nativeEvent.contentOffset.x));
+    },
+    [centreOn],
+  );
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    setWidth(e.nativeEvent.layout.width);
+  }, []);
+
+  // After the edge padding follows a new width, bring the centred item back to the centre.
+  useEffect(() => {
+    if (width > 0) {
+      scrollRef.current?.scrollTo({ x: offsetOfIndex(centreRef.current), animated: false });
+    }
+  }, [width]);
+
+  const onAccessibilityAction = useCallback(
+    (e: AccessibilityActionEvent) => {
+      if (e.nativeEvent.actionName === 'increment') stepBy(1);
+      else if (e.nativeEvent.actionName === 'decrement') stepBy(-1);
+    },
+    [stepBy],
+  );
+
+  useBrowserInput(scrollRef, frameRef, stepBy);
+
+  const pad = edgePadding(width);
+  const centreIndex = selectedIndex ?? OFFSET_CENTER_INDEX;
+
+  return (
+    <View
+      ref={frameRef}
+      style={styles.frame}
+      onLayout={onLayout}
+      focusable
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{
+        min: 0,
+        max: OFFSET_ITEM_COUNT - 1,
+        now: centreIndex,
+        text: offsetValueText(centreIndex),
+      }}
+      accessibilityActions={ACCESSIBILITY_ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      testID={testID}
+    >
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={PICKER_ITEM_WIDTH}
+        decelerationRate="fast"
+        scrollEventThrottle={16}
+        contentOffset={{ x: offsetOfIndex(OFFSET_CENTER_INDEX), y: 0 }}
+        contentContainerStyle={{ paddingHorizontal: pad }}
+        onScroll={onScroll}
+        onScrollEndDrag={onScroll}
+        onMomentumScrollEnd={onScroll}
+        testID={testID ? `${testID}-strip` : undefined}
+      >
+        {ITEM_INDEXES.map((i) => (
+          <PickerItem key={i} index={i} selected={i === selectedIndex} />
+        ))}
+      </ScrollView>
+      <View pointerEvents="none" style={[styles.centreBar, { left: width / 2 - 1.5 }]} />
+    </View>
+  );
+}
+
+/**
+ * Browsers get no drag-to-scroll for a mouse and turn a wheel into vertical scrolling, and the
+ * web ScrollView does not snap: this adds mouse drag, wheel steps, arrow keys and snapping.
+ */
+function useBrowserInput(
+  scrollRef: React.RefObject<ScrollView | null>,
+  frameRef: React.RefObject<View | null>,
+  stepBy: (step: number) => void,
+) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const strip: unknown = scrollRef.current?.getScrollableNode();
+    const frame: unknown = frameRef.current;
+    if (!(strip instanceof HTMLElement) || !(frame instanceof HTMLElement)) return undefined;
+
+    let drag: { pointerId: number; startX: number; startLeft: number } | null = null;
+    let gathered = 0;
+
+    const snap = () => {
+      const left = offsetOfIndex(indexAtOffset(strip.scrollLeft));
+      if (Math.abs(strip.scrollLeft - left) >= 1) strip.scrollTo({ left, behavior: 'smooth' });
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      drag = { pointerId: e.pointerId, startX: e.clientX, startLeft: strip.scrollLeft };
+      strip.setPointerCapture(e.pointerId);
+      e.preventDefault();
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (drag?.pointerId !== e.pointerId) return;
+      strip.scrollLeft = drag.startLeft - (e.clientX - drag.startX);
+    };
+    const onPointerEnd = (e: PointerEvent) => {
+      if (drag?.pointerId !== e.pointerId) return;
+      drag = null;
+      if (strip.hasPointerCapture(e.pointerId)) strip.releasePointerCapture(e.pointerId);
+      snap();
+    };
+    const onWheel = (e: WheelEvent) => {
+      const delta = Math.abs(e.deltaX) > Math.abs(e.deltaY) ? e.deltaX : e.deltaY;
+      if (delta === 0) return;
+      e.preventDefault();
+      // deltaMode 1 counts lines, 2 pages; either way one event is at least a notch.
+      const pixels = e.deltaMode === 0 ? delta : Math.sign(delta) * PICKER_ITEM_WIDTH;
+      const next = wheelStep(gathered, pixels);
+      gathered = next.gathered;
+      if (next.step !== 0) stepBy(next.step);
+    };
+    const onKeyDown = (e: KeyboardEvent) => {
+      const step =
+        e.key === 'ArrowRight' || e.key === 'ArrowUp'
+          ? 1
+          : e.key === 'ArrowLeft' || e.key === 'ArrowDown'
+            ? -1
+            : 0;
+      if (step === 0) return;
+      e.preventDefault();
+      stepBy(step);
+    };
+    // Touch scrolling in a browser ends wherever the finger let go; settle on an item.
+    const onScrollEnd = () => {
+      if (!drag) snap();
+    };
+
+    strip.addEventListener('pointerdown', onPointerDown);
+    strip.addEventListener('pointermove', onPointerMove);
+    strip.addEventListener('pointerup', onPointerEnd);
+    strip.addEventListener('pointercancel', onPointerEnd);
+    strip.addEventListener('wheel', onWheel, { passive: false });
+    strip.addEventListener('scrollend', onScrollEnd);
+    frame.addEventListener('keydown', onKeyDown);
+    return () => {
+      strip.removeEventListener('pointerdown', onPointerDown);
+      strip.removeEventListener('pointermove', onPointerMove);
+      strip.removeEventListener('pointerup', onPointerEnd);
+      strip.removeEventListener('pointercancel', onPointerEnd);
+      strip.removeEventListener('wheel', onWheel);
+      strip.removeEventListener('scrollend', onScrollEnd);
+      frame.removeEventListener('keydown', onKeyDown);
+    };
+  }, [scrollRef, frameRef, stepBy]);
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    height: PICKER_HEIGHT,
+    backgroundColor: theme.colors.pickerBackground,
+    justifyContent: 'center',
+  },
+  item: {
+    width: PICKER_ITEM_WIDTH,
+    height: PICKER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Keeps a mouse drag from selecting the labels in a browser.
+    userSelect: 'none',
+  },
+  tick: { fontSize: 10, lineHeight: 12 },
+  label: { fontFamily: theme.fontFamily.workSans, lineHeight: 20 },
+  labelWhole: { fontFamily: theme.fontFamily.workSansBold },
+  centreBar: {
+    position: 'absolute',
+    top: 6,
+    bottom: 6,
+    width: 3,
+    borderRadius: 1.5,
+    backgroundColor: theme.colors.pickerCentreBar,
+  },
+});

@@ -1,0 +1,77 @@
+// The meter serial number dialog. It only shows and edits the text it is given; the card
+// decides what typing, OK and CANCEL mean.
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+
+import { EncryptAppTheme } from './EncryptAppTheme';
+
+const theme = EncryptAppTheme.buildLightTheme();
+
+type Props = {
+  visible: boolean;
+  text: string;
+  onChangeText: (text: string) => void;
+  /** CANCEL, a tap outside the dialog and the system back action. */
+  onCancel: () => void;
+  onOk: () => void;
+};
+
+export function SerialDialog({ visible, text, onChangeText, onCancel, onOk }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
+        <Dialog.Title style={styles.title}>Enter Serial Number</Dialog.Title>
+        <Dialog.Content>
+          <TextInput
+            testID="serial-input"
+            accessibilityLabel="Serial number"
+            value={text}
+            onChangeText={onChangeText}
+            placeholder="ZRL-XX-XXXX"
+            autoCapitalize="none"
+            autoCorrect
+            spellCheck
+            keyboardType="default"
+            secureTextEntry={false}
+            autoFocus
+            // The return key must neither confirm nor cancel; it only closes the keyboard.
+            submitBehavior="blurAndSubmit"
+            style={styles.input}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            testID="serial-cancel"
+            onPress={onCancel}
+            mode="contained"
+            buttonColor={theme.colors.cancel}
+            textColor="#ffffff"
+            style={styles.action}
+            contentStyle={styles.actionContent}
+          >
+            CANCEL
+          </Button>
+          <Button
+            testID="serial-ok"
+            onPress={onOk}
+            mode="contained"
+            buttonColor={theme.colors.ok}
+            textColor="#ffffff"
+            style={styles.action}
+            contentStyle={styles.actionContent}
+          >
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: theme.colors.background },
+  title: { fontFamily: theme.fontFamily.workSansSemiBold },
+  input: { backgroundColor: theme.colors.background, fontFamily: theme.fontFamily.workSans },
+  action: { minWidth: 80, borderRadius: 4 },
+  actionContent: { minWidth: 80, minHeight: 30 },
+});
