@@ -291,6 +291,10 @@ async function main() {
   process.exit(1);
 }
 
+// No top-level await: the browser-test harness loads this module through require().
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  await main();
+  main().catch((err) => {
+    console.error(String(err));
+    process.exit(1);
+  });
 }

@@ -1,0 +1,56 @@
+// The `test` every browser spec imports: accounts back to the seed before each test, and
+// the page's console lines collected so a test can check what the app printed.
+import { test as base, expect, type ConsoleMessage } from '@playwright/test';
+
+import {
+  readOobCodes,
+  resetAccounts,
+  STAFF_ACCOUNT,
+  type OobCode,
+} from '../../emulator/emulator.mjs';
+
+export type ConsoleLine = { type: string; text: string };
+
+export type EmulatorHelpers = {
+  /** The out-of-band e-mails (password reset and the like) asked for since this test began. */
+  oobCodesSinceStart(): Promise<OobCode[]>;
+};
+
+type Fixtures = {
+  consoleLines: ConsoleLine[];
+  emulator: EmulatorHelpers;
+  staff: typeof STAFF_ACCOUNT;
+};
+
+export const test = base.extend<Fixtures>({
+  emulator: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      await resetAccounts();
+      // The emulator keeps codes across resets, so remember which ones were there before.
+      const before = new Set((await readOobCodes()).map((code) => code.oobCode));
+      await provide({
+        oobCodesSinceStart: async () =>
+          (await readOobCodes()).filter((code) => !before.has(code.oobCode)),
+      });
+    },
+    { auto: true },
+  ],
+  consoleLines: [
+    async ({ page }, provide) => {
+      const lines: ConsoleLine[] = [];
+      page.on('console', (msg: ConsoleMessage) =>
+        lines.push({ type: msg.type(), text: msg.text() }),
+      );
+      page.on('pageerror', (err) => lines.push({ type: 'pageerror', text: String(err) }));
+      await provide(lines);
+    },
+    { auto: true },
+  ],
+  // eslint-disable-next-line no-empty-pattern
+  staff: async ({}, provide) => {
+    await provide(STAFF_ACCOUNT);
+  },
+});
+
+export { expect };
