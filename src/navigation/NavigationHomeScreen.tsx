@@ -1,25 +1,58 @@
-// Temporary signed-in screen until the drawer shell lands.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Button, StyleSheet, View } from 'react-native';
+// What a signed-in member of staff sees: the home page or About Us, in the sliding drawer.
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { signOutUser } from '../platform/auth';
-import type { RootStackParamList } from './routes';
+import { ArrowMenuIcon } from '../custom-drawer/ArrowMenuIcon';
+import { DrawerUserController } from '../custom-drawer/DrawerUserController';
+import { drawerWidthFor } from '../custom-drawer/drawerRules';
+import { MyHomePage } from '../home/MyHomePage';
+import { DrawerIndex } from './DrawerIndex';
+import { HelpScreen } from './HelpScreen';
+
+// One constant element: choosing Home again after a recorded Logout keeps the page as it is.
+const homePage = <MyHomePage />;
+
+type HostState = { currentIndex: DrawerIndex; currentScreen: ReactElement };
 
 export function NavigationHomeScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width: displayWidth } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [shown, setShown] = useState<HostState>({
+    currentIndex: DrawerIndex.HOME,
+    currentScreen: homePage,
+  });
+  // The entry last chosen, Logout included; Logout is recorded without showing anything new.
+  const currentIndex = useRef(DrawerIndex.HOME);
+  const helpScreens = useRef(0);
+
+  const changeIndex = useCallback((index: DrawerIndex) => {
+    if (index === currentIndex.current) return;
+    currentIndex.current = index;
+    if (index === DrawerIndex.HOME) {
+      setShown({ currentIndex: index, currentScreen: homePage });
+    } else if (index === DrawerIndex.About) {
+      helpScreens.current += 1;
+      setShown({ currentIndex: index, currentScreen: <HelpScreen key={helpScreens.current} /> });
+    }
+  }, []);
+
   return (
-    <View style={styles.page}>
-      <Button
-        title="Open encrypt screen"
-        accessibilityLabel="Open encrypt screen"
-        onPress={() => navigation.push('Encrypt')}
-      />
-      <Button title="Logout" onPress={() => void signOutUser()} />
+    <View style={styles.backing}>
+      <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <DrawerUserController
+          drawerWidth={drawerWidthFor(displayWidth)}
+          onIndexChosen={changeIndex}
+          mainScreen={shown.currentScreen}
+          menuIcon={ArrowMenuIcon}
+          selectedIndex={shown.currentIndex}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  backing: { flex: 1, backgroundColor: '#FEFEFE' },
+  page: { flex: 1, backgroundColor: '#FEFEFE' },
 });

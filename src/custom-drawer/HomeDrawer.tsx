@@ -1,0 +1,197 @@
+// The drawer's content: the user picture and title, the menu entries and the credit line.
+// The picture and the highlight follow the drawer value through Animated transforms.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Constants from 'expo-constants';
+import { useMemo, useState, type ComponentProps } from 'react';
+import {
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DrawerIndex } from '../navigation/DrawerIndex';
+import { authErrorText, signOutUser } from '../platform/auth';
+import { fonts } from '../ui/fonts';
+import type { DrawerValue } from './ArrowMenuIcon';
+import { headerTurnRange, highlightWidth } from './drawerRules';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** One menu entry. */
+export class DrawerList {
+  constructor(
+    readonly label: string,
+    readonly icon: IconName,
+    readonly index: DrawerIndex,
+  ) {}
+}
+
+/** The menu's three entries, in their order on screen. */
+export function setDrawerListArray(): DrawerList[] {
+  return [
+    new DrawerList('Home', 'home', DrawerIndex.HOME),
+    new DrawerList('About Us', 'info', DrawerIndex.About),
+    new DrawerList('Logout', 'logout', DrawerIndex.Logout),
+  ];
+}
+
+export type HomeDrawerProps = {
+  /** 1 with the drawer closed, 0 fully open. Only read. */
+  iconController: DrawerValue;
+  selectedIndex: DrawerIndex;
+  onEntryChosen: (index: DrawerIndex) => void;
+};
+
+const SELECTED = '#2196F3';
+const UNSELECTED = '#213333';
+const APP_VERSION = Constants.expoConfig?.version;
+
+const userImage = require('../../assets/images/userImage.png');
+
+/** The credit line's tap does nothing yet but say so. */
+export function onTapped(): void {
+  console.log('Doing Something...');
+}
+
+export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: HomeDrawerProps) {
+  const [entries] = useState(setDrawerListArray);
+  const { width: displayWidth } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const barWidth = highlightWidth(displayWidth);
+
+  const pictureMotion = useMemo(
+    () => ({
+      transform: [
+        { scale: iconController.interpolate({ inputRange: [0, 1], outputRange: [1, 0.8] }) },
+        { rotate: iconController.interpolate(headerTurnRange()) },
+      ],
+    }),
+    [iconController],
+  );
+  const highlightMotion = useMemo(
+    () => ({
+      transform: [
+        {
+          translateX: iconController.interpolate({
+            inputRange: [0, 1],
+            outputRange: [0, -barWidth],
+          }),
+        },
+      ],
+    }),
+    [iconController, barWidth],
+  );
+
+  async function navigationtoScreen(index: DrawerIndex): Promise<void> {
+    if (index === DrawerIndex.Logout) {
+      // The sign-in gate takes over once the service reports nobody signed in.
+      try {
+        await signOutUser();
+      } catch (error) {
+        console.warn(`Sign-out failed: ${authErrorText(error)}`);
+      }
+      return;
+    }
+    onEntryChosen(index);
+  }
+
+  function inkwell(entry: DrawerList) {
+    const selected = entry.index === selectedIndex;
+    const color = selected ? SELECTED : UNSELECTED;
+    return (
+      <Pressable
+        key={entry.label}
+        onPress={() => void navigationtoScreen(entry.index)}
+        android_ripple={{ color: 'rgba(128, 128, 128, 0.1)' }}
+        accessibilityRole="button"
+        accessibilityLabel={entry.label}
+        accessibilityState={{ selected }}
+        testID={`drawer-entry-${entry.index.name}`}
+      >
+        <View style={styles.row}>
+          <View style={styles.rowSpacer} />
+          <MaterialIcons name={entry.icon} size={24} color={color} />
+          <Text style={[styles.label, { color }]}>{entry.label}</Text>
+        </View>
+        {selected ? (
+          <Animated.View
+            style={[styles.highlight, { width: barWidth }, highlightMotion]}
+            testID="drawer-highlight"
+          />
+        ) : null}
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={styles.menu}>
+      <View style={styles.header}>
+        <Animated.View style={[styles.pictureFrame, pictureMotion]} testID="drawer-user-picture">
+          <View style={styles.pictureClip}>
+            <Image source={userImage} style={styles.picture} accessibilityIgnoresInvertColors />
+          </View>
+        </Animated.View>
+        <Text style={styles.title}>Kestrava F/W Crypt</Text>
+      </View>
+      <View style={[styles.divider, styles.headerGap]} />
+      <ScrollView style={styles.entries} bounces>
+        {entries.map(inkwell)}
+      </ScrollView>
+      <View style={styles.divider} />
+      <Pressable
+        onPress={onTapped}
+        style={styles.credit}
+        accessibilityRole="button"
+        testID="drawer-credit"
+      >
+        <Text style={styles.creditTitle}>KR Firmware Crypt</Text>
+        {APP_VERSION ? <Text style={styles.creditVersion}>Version {APP_VERSION}</Text> : null}
+      </Pressable>
+      <View style={{ height: insets.bottom }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: 'rgba(237, 240, 242, 0.5)' },
+  header: { marginTop: 40, padding: 16 },
+  pictureFrame: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    boxShadow: '2px 4px 8px rgba(58, 81, 96, 0.6)',
+  },
+  pictureClip: { width: 120, height: 120, borderRadius: 60, overflow: 'hidden' },
+  picture: { width: 120, height: 120 },
+  title: {
+    marginTop: 8,
+    paddingLeft: 4,
+    fontFamily: fonts.workSansSemiBold,
+    fontSize: 18,
+    color: '#3A5160',
+  },
+  divider: { height: 1, backgroundColor: 'rgba(58, 81, 96, 0.6)' },
+  headerGap: { marginTop: 4 },
+  entries: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 4 },
+  rowSpacer: { width: 6, height: 46 },
+  label: { fontFamily: fonts.workSansMedium, fontSize: 16, textAlign: 'left' },
+  highlight: {
+    position: 'absolute',
+    left: 0,
+    top: 8,
+    bottom: 8,
+    backgroundColor: 'rgba(33, 150, 243, 0.2)',
+    borderTopRightRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  credit: { paddingHorizontal: 16, paddingVertical: 12 },
+  creditTitle: { fontFamily: fonts.workSansSemiBold, fontSize: 14, color: '#3A5160' },
+  creditVersion: { fontFamily: fonts.workSans, fontSize: 12, color: '#3A5160' },
+});

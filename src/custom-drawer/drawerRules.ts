@@ -1,0 +1,120 @@
+// The numbers behind the sliding drawer and its menu. The drawer position is the offset o of
+// the screen: 0 with the drawer fully open, D (the drawer width) with it closed.
+import { fastOutSlowIn } from '../ui/curves';
+
+export type OpenState = 0 | 1;
+
+/** Offset speeds below this, in px/ms (50 px/s), end a drag as a plain release. */
+export const FLING_VELOCITY = 0.05;
+
+/** How long the menu button and the menu entries take to slide the drawer. */
+export const DRAWER_TOGGLE_MS = 400;
+
+/** The drawer takes three quarters of the whole display width, insets included. */
+export function drawerWidthFor(displayWidth: number): number {
+  return 0.75 * displayWidth;
+}
+
+function clamp(x: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, x));
+}
+
+function roundHalfAwayFromZero(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+/** Offset while dragging: the finger moving right (dx > 0) uncovers the drawer. */
+export function dragOffset(startOffset: number, dx: number, drawerWidth: number): number {
+  return clamp(startOffset - dx, 0, drawerWidth);
+}
+
+/**
+ * Where the drawer settles when a drag ends. Pages are display widths; a fling moves half a
+ * page in its own direction first. `velocity` is the offset's speed in px/ms (positive closes).
+ */
+export function snapTarget(
+  offset: number,
+  viewportWidth: number,
+  drawerWidth: number,
+  velocity: number,
+): number {
+  let page = offset / viewportWidth;
+  if (velocity < -FLING_VELOCITY) page -= 0.5;
+  else if (velocity > FLING_VELOCITY) page += 0.5;
+  return clamp(roundHalfAwayFromZero(page) * viewportWidth, 0, drawerWidth);
+}
+
+export type OffsetStep = {
+  openState: OpenState;
+  /** The drawer value: 1 closed, 0 fully open. */
+  icon: number;
+  /** Whether openState flipped, which is the only thing that rebuilds the screen area. */
+  rebuild: boolean;
+};
+
+/**
+ * What one change of the offset does. Anything from ⌊D⌋ up counts as closed, so a drawer
+ * width with a fraction still reaches "closed" on whole-pixel offsets.
+ */
+export function offsetStep(offset: number, drawerWidth: number, openState: OpenState): OffsetStep {
+  if (offset <= 0) return { openState: 1, icon: 0, rebuild: openState !== 1 };
+  if (offset < Math.floor(drawerWidth)) {
+    return { openState, icon: offset / drawerWidth, rebuild: false };
+  }
+  return { openState: 0, icon: 1, rebuild: openState !== 0 };
+}
+
+export type Interpolation<T extends number | string> = {
+  inputRange: number[];
+  outputRange: T[];
+  extrapolate: 'clamp';
+};
+
+/**
+ * The drawer value as an interpolation of the offset, so it can run on the native driver:
+ * o ÷ D below ⌊D⌋, 1 from ⌊D⌋ up. The step at ⌊D⌋ is taken over a thousandth of a pixel.
+ */
+export function drawerValueRange(drawerWidth: number): Interpolation<number> {
+  const floor = Math.floor(drawerWidth);
+  if (floor === drawerWidth || floor < 1) {
+    return { inputRange: [0, drawerWidth], outputRange: [0, 1], extrapolate: 'clamp' };
+  }
+  const justBelow = floor - 0.001;
+  return {
+    inputRange: [0, justBelow, floor, drawerWidth],
+    outputRange: [0, justBelow / drawerWidth, 1, 1],
+    extrapolate: 'clamp',
+  };
+}
+
+/** The menu's user picture at drawer value v: 80 % and turned 24° closed, full and upright open. */
+export function headerPicture(v: number): { scale: number; turnDegrees: number } {
+  return { scale: 1 - 0.2 * v, turnDegrees: 24 * fastOutSlowIn(v) };
+}
+
+const CURVE_SAMPLES = 32;
+
+/**
+ * The picture's turn as an interpolation of the drawer value. Native interpolation is linear
+ * only, so the curve is sampled into the ranges.
+ */
+export function headerTurnRange(): Interpolation<string> {
+  const inputRange: number[] = [];
+  const outputRange: string[] = [];
+  for (let i = 0; i <= CURVE_SAMPLES; i++) {
+    const v = i / CURVE_SAMPLES;
+    inputRange.push(v);
+    outputRange.push(`${headerPicture(v).turnDegrees}deg`);
+  }
+  return { inputRange, outputRange, extrapolate: 'clamp' };
+}
+
+/** The selection highlight: the drawer width less 64. */
+export function highlightWidth(displayWidth: number): number {
+  return drawerWidthFor(displayWidth) - 64;
+}
+
+/** The highlight slides out to the left by its own width as the drawer closes. */
+export function highlightShift(width: number, v: number): number {
+  return -width * v;
+}

@@ -1,0 +1,52 @@
+// About Us: who the tool is for. No controls; the drawer's menu button lies over its corner.
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fonts } from '../ui/fonts';
+
+const helpImage = require('../../assets/images/helpImage.png');
+// The picture's own size in logical pixels; it is shown at that size unless too wide.
+const HELP_IMAGE = { width: 600, height: 420 };
+const SIDE_MARGIN = 16;
+
+export const HELP_NOTE =
+  'This app is use in conjunction with the \nKestrava Smart Pressure Gauge.\n\nOnly Trained Staff of PQN are\nequip to make sense of it :-)\n\nThank you very much.';
+
+export function HelpScreen() {
+  const insets = useSafeAreaInsets();
+  const { width: displayWidth } = useWindowDimensions();
+  const room = displayWidth - insets.left - insets.right - 2 * SIDE_MARGIN;
+  const pictureWidth = Math.max(0, Math.min(HELP_IMAGE.width, room));
+
+  return (
+    <View
+      style={[
+        styles.page,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <View style={styles.column}>
+        <Image
+          source={helpImage}
+          style={{
+            marginTop: insets.top,
+            marginHorizontal: SIDE_MARGIN,
+            width: pictureWidth,
+            height: (pictureWidth * HELP_IMAGE.height) / HELP_IMAGE.width,
+          }}
+          accessibilityIgnoresInvertColors
+          testID="help-picture"
+        />
+        <Text style={styles.title}>Kestrava Config Tool</Text>
+        <Text style={styles.note}>{HELP_NOTE}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FEFEFE' },
+  column: { alignItems: 'center' },
+  title: { marginTop: 8, fontFamily: fonts.workSansBold, fontSize: 20, color: '#213333' },
+  note: { marginTop: 16, fontFamily: fonts.workSans, fontSize: 16, textAlign: 'center' },
+});
