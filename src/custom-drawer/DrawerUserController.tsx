@@ -194,7 +194,7 @@ export function DrawerUserController({
 
   const open = openState === 1;
   return (
-    <View style={styles.page} {...panResponder.panHandlers}>
+    <View style={styles.page} testID="drawer" {...panResponder.panHandlers}>
       <Animated.View
         style={[
           styles.row,

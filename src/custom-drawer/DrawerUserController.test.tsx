@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Keyboard, Text } from 'react-native';
+
+import { DrawerIndex } from '../navigation/DrawerIndex';
+import { ArrowMenuIcon, type MenuIconProps } from './ArrowMenuIcon';
+import { DrawerUserController } from './DrawerUserController';
+
+jest.mock('./nativeDriver', () => ({ NATIVE_DRIVER: false }));
+jest.mock('../platform/auth', () => ({
+  signOutUser: jest.fn(() => Promise.resolve()),
+  authErrorText: (error: unknown) => String(error),
+}));
+
+const screenRendered = jest.fn();
+const iconRendered = jest.fn();
+const tally = () => ({
+  screen: screenRendered.mock.calls.length,
+  icon: iconRendered.mock.calls.length,
+});
+
+function CountingScreen() {
+  screenRendered();
+  return <Text>Main screen</Text>;
+}
+
+// The icon is drawn with the container, so its renders are the container's.
+function CountingIcon(props: MenuIconProps) {
+  iconRendered();
+  return <ArrowMenuIcon {...props} />;
+}
+
+const mainScreen = <CountingScreen />;
+
+function show(onIndexChosen: (index: DrawerIndex) => void = () => {}) {
+  render(
+    <DrawerUserController
+      drawerWidth={300}
+      onIndexChosen={onIndexChosen}
+      mainScreen={mainScreen}
+      menuIcon={CountingIcon}
+      selectedIndex={DrawerIndex.HOME}
+    />,
+  );
+  act(() => jest.advanceTimersByTime(20));
+}
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+function drawerShift(): unknown {
+  return screen.getByTestId('drawer-area');
+}
+
+beforeAll(() => {
+  // A display 400 wide, so the drawer of 300 is the host's 0.75 of it.
+  Dimensions.set({
+    window: { width: 400, height: 800, scale: 2, fontScale: 1 },
+    screen: { width: 400, height: 800, scale: 2, fontScale: 1 },
+  });
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  screenRendered.mockClear();
+  iconRendered.mockClear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('menu button and tap target', () => {
+  it('slides open and shut re-rendering only when the drawer reaches an end', () => {
+    show();
+    expect(screen.getByLabelText('Open menu')).toBeOnTheScreen();
+    expect(drawerShift()).toHaveStyle({ transform: [{ translateX: 300 }] });
+    expect(screen.queryByTestId('drawer-tap-target')).toBeNull();
+    const start = tally();
+
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    advance(200);
+    // Mid-slide: the drawer has moved, nothing has re-rendered, the screen still takes input.
+    expect(tally()).toEqual(start);
+    expect(screen.queryByTestId('drawer-tap-target')).toBeNull();
+
+    advance(250);
+    expect(drawerShift()).toHaveStyle({ transform: [{ translateX: 0 }] });
+    expect(screen.getByLabelText('Close menu')).toBeOnTheScreen();
+    expect(screen.getByTestId('drawer-tap-target')).toBeOnTheScreen();
+    expect(tally()).toEqual({ screen: start.screen, icon: start.icon + 1 });
+
+    fireEvent.press(screen.getByTestId('drawer-tap-target'));
+    advance(200);
+    expect(tally().icon).toBe(start.icon + 1);
+    expect(screen.getByTestId('drawer-tap-target')).toBeOnTheScreen();
+
+    advance(250);
+    expect(screen.getByLabelText('Open menu')).toBeOnTheScreen();
+    expect(screen.queryByTestId('drawer-tap-target')).toBeNull();
+    expect(tally()).toEqual({ screen: start.screen, icon: start.icon + 2 });
+  });
+
+  it('opens again when the tap target is hit while the drawer is still sliding shut', () => {
+    show();
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    advance(450);
+    fireEvent.press(screen.getByTestId('drawer-tap-target'));
+    advance(150);
+    fireEvent.press(screen.getByTestId('drawer-tap-target'));
+    advance(450);
+    expect(drawerShift()).toHaveStyle({ transform: [{ translateX: 0 }] });
+    expect(screen.getByLabelText('Close menu')).toBeOnTheScreen();
+  });
+
+  it('dismisses the keyboard before sliding', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    show();
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('choosing an entry', () => {
+  it('toggles the drawer and then tells the host, even when the host fails', () => {
+    const chosen: DrawerIndex[] = [];
+    show((index) => {
+      chosen.push(index);
+      throw new Error('host failed');
+    });
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    advance(450);
+
+    fireEvent.press(screen.getByLabelText('About Us'));
+    expect(chosen).toEqual([DrawerIndex.About]);
+    advance(450);
+    expect(screen.getByLabelText('Open menu')).toBeOnTheScreen();
+  });
+});
+
+describe('dragging', () => {
+  // A single touch as the responder system reports it to PanResponder.
+  function touch(x: number, time: number, fromX = x) {
+    const point = { touchActive: true, startPageX: 0, startPageY: 300, startTimeStamp: 0 };
+    return {
+      nativeEvent: { touches: [], changedTouches: [] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+        touchBank: [
+          {
+            ...point,
+            currentPageX: x,
+            currentPageY: 300,
+            currentTimeStamp: time,
+            previousPageX: fromX,
+            previousPageY: 300,
+            previousTimeStamp: time,
+          },
+        ],
+      },
+    };
+  }
+
+  function drag(dx: number, durationMs: number) {
+    // Called straight on the view: the testing library sends no responder events to a view
+    // that does not claim touches at their start, which the drawer leaves to its children.
+    const handlers = screen.getByTestId('drawer').props as Record<string, (e: unknown) => void>;
+    act(() => {
+      handlers.onResponderGrant?.(touch(0, 1));
+      handlers.onResponderMove?.(touch(dx, 1 + durationMs, 0));
+    });
+    // The drawer follows the finger before it snaps.
+    expect(drawerShift()).toHaveStyle({ transform: [{ translateX: 300 - dx }] });
+    act(() => handlers.onResponderRelease?.(touch(dx, 1 + durationMs)));
+    advance(2000);
+  }
+
+  it.each`
+    dx     | durationMs | label           | shift  | why
+    ${101} | ${5000}    | ${'Close menu'} | ${0}   | ${'released at 199 without a fling opens'}
+    ${100} | ${5000}    | ${'Open menu'}  | ${300} | ${'released at 200 without a fling closes'}
+    ${60}  | ${50}      | ${'Close menu'} | ${0}   | ${'a short fling to the right opens'}
+  `('$why', ({ dx, durationMs, label, shift }) => {
+    show();
+    drag(dx, durationMs);
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+    expect(drawerShift()).toHaveStyle({ transform: [{ translateX: shift }] });
+  });
+});
