@@ -7,26 +7,26 @@ for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
 const HEX = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
 
 export function bytesToBase64(bytes: Uint8Array): string {
-  const parts: string[] = [];
+  // Plain concatenation: engines build ropes, cheaper than an array join for short texts.
+  let text = '';
   const n = bytes.length;
   let i = 0;
   for (; i + 2 < n; i += 3) {
     const t = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    parts.push(
+    text +=
       ALPHABET[t >>> 18]! +
-        ALPHABET[(t >>> 12) & 63]! +
-        ALPHABET[(t >>> 6) & 63]! +
-        ALPHABET[t & 63]!,
-    );
+      ALPHABET[(t >>> 12) & 63]! +
+      ALPHABET[(t >>> 6) & 63]! +
+      ALPHABET[t & 63]!;
   }
   if (n - i === 1) {
     const t = bytes[i]! << 16;
-    parts.push(`${ALPHABET[t >>> 18]!}${ALPHABET[(t >>> 12) & 63]!}==`);
+    text += `${ALPHABET[t >>> 18]!}${ALPHABET[(t >>> 12) & 63]!}==`;
   } else if (n - i === 2) {
     const t = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
-    parts.push(`${ALPHABET[t >>> 18]!}${ALPHABET[(t >>> 12) & 63]!}${ALPHABET[(t >>> 6) & 63]!}=`);
+    text += `${ALPHABET[t >>> 18]!}${ALPHABET[(t >>> 12) & 63]!}${ALPHABET[(t >>> 6) & 63]!}=`;
   }
-  return parts.join('');
+  return text;
 }
 
 /** Decodes standard base64; throws on characters outside the alphabet or a broken length. */

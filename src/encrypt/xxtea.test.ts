@@ -4,6 +4,7 @@ import {
   keyWords,
   utf8Encode,
   xxteaEncryptBytes,
+  xxteaEncryptBytesPacked,
   xxteaEncryptWords,
 } from './xxtea';
 
@@ -68,6 +69,16 @@ describe('cipher hex of a text', () => {
       expect(hexOf('x'.repeat(length))).toMatch(
         new RegExp(`^[0-9a-f]{${8 * Math.ceil(length / 4)}}$`),
       );
+    },
+  );
+
+  it.each([1, 3, 4, 5, 11, 16, 17, 100])(
+    'is the same with and without explicit word packing for %i bytes',
+    (length) => {
+      const plain = Uint8Array.from({ length }, (_, i) => (i * 37 + 200) & 0xff);
+      const copy = plain.slice();
+      expect([...xxteaEncryptBytes(plain, KEY)]).toEqual([...xxteaEncryptBytesPacked(plain, KEY)]);
+      expect(plain).toEqual(copy);
     },
   );
 
