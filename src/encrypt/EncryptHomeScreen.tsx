@@ -43,25 +43,21 @@ const TOOLBAR_HEIGHT = 56;
 
 /**
  * The entrance of card i of count as an interpolation of the controller (0 to 1): nothing
- * until i / count (count at most 10), then fast-out-slow-in to 1 at the end. The curve is
- * sampled because the native driver runs only piecewise-linear interpolations.
+ * until i / count (count at most 10), then fast-out-slow-in to 1 at the end. Cards past the
+ * tenth share the last start, so none is left invisible. The curve is sampled because the
+ * native driver runs only piecewise-linear interpolations.
  */
 export function cardEntranceRange(
   index: number,
   count: number,
 ): { inputRange: number[]; outputRange: number[] } {
   const n = Math.max(1, Math.min(count, MAX_STAGGERED_CARDS));
-  const begin = Math.min(1, index / n);
+  const begin = Math.min(Math.max(0, index), n - 1) / n;
   const inputRange: number[] = [];
   const outputRange: number[] = [];
   if (begin > 0) {
     inputRange.push(0);
     outputRange.push(0);
-  }
-  if (begin >= 1) {
-    inputRange.push(1);
-    outputRange.push(0);
-    return { inputRange, outputRange };
   }
   for (let k = 0; k <= CURVE_SAMPLES; k++) {
     const t = k / CURVE_SAMPLES;

@@ -19,7 +19,7 @@ type Props = {
 export function SerialDialog({ visible, text, onChangeText, onCancel, onOk }: Props) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
+      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog} testID="serial-dialog">
         <Dialog.Title style={styles.title}>Enter Serial Number</Dialog.Title>
         <Dialog.Content>
           <TextInput

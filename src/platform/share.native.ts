@@ -2,7 +2,9 @@
 // the share intent's subject (Android).
 import { Share } from 'react-native';
 
-import { SHARE_SUBJECT, type ShareOrigin, type ShareOutcome } from './share';
+import type { ShareOrigin, ShareOutcome } from './share';
+
+export const SHARE_SUBJECT = 'KR Encrypted Config';
 
 export async function shareConfigText(text: string, origin?: ShareOrigin): Promise<ShareOutcome> {
   try {

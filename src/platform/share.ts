@@ -1,7 +1,7 @@
 // Hands the encrypted configuration text to the platform's share sheet. Bundlers pick
 // share.native.ts or share.web.ts; this file holds the shared types and stands in for the
-// native variant wherever no platform is chosen (type checking).
-export const SHARE_SUBJECT = 'KR Encrypted Config';
+// native variant wherever no platform is chosen (type checking). The variants import only
+// types from here: at run time "./share" inside a variant resolves to the variant itself.
 
 export type ShareOrigin = {
   /** Native view handle of the box the sheet points at on iPad. */
@@ -15,4 +15,4 @@ export type ShareOrigin = {
 export type ShareOutcome =
   { kind: 'shared' } | { kind: 'cancelled' } | { kind: 'copied' } | { kind: 'copyFailed' };
 
-export { shareConfigText } from './share.native';
+export { SHARE_SUBJECT, shareConfigText } from './share.native';

@@ -2,7 +2,9 @@
 // person cancelling, the text goes to the clipboard and the screen says so.
 import { setStringAsync } from 'expo-clipboard';
 
-import { SHARE_SUBJECT, type ShareOrigin, type ShareOutcome } from './share';
+import type { ShareOrigin, ShareOutcome } from './share';
+
+export const SHARE_SUBJECT = 'KR Encrypted Config';
 
 function isAbort(error: unknown): boolean {
   return (
