@@ -1,0 +1,344 @@
+// Benchmarks: the cipher against a C build of the same algorithm, configuration texts per
+// second, and the size of the web and Android bundles. Run with `npm run bench`.
+//   --no-build    do not run `expo export` when dist/web or dist/android is missing
+//   --breakdown   also export the web build with source maps to bench/out and list its
+//                 largest packages
+//   --no-cipher   bundles only
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import zlib from 'node:zlib';
+
+import { bundleBreakdown } from './bundleBreakdown';
+import { xxteaEncryptKR, type ConfigValues } from '../src/encrypt/configText';
+import { xxteaEncryptBytes } from '../src/encrypt/xxtea';
+
+const ROOT = path.join(__dirname, '..');
+const OUT = path.join(__dirname, 'out');
+const REF_SOURCE = path.join(__dirname, 'xxtea_ref.c');
+const REF_BINARY = path.join(OUT, 'xxtea_ref');
+// A bench key, not the product's key setting: the figures do not depend on the key.
+const BENCH_KEY = 'bench-key-16byte';
+const MIB = 1 << 20;
+const BULK_REPEATS = 20;
+const CONFIG_TEXTS = 100_000;
+const RUNS = 9;
+const CIPHER_TARGET_RATIO = 0.5;
+const WEB_GZIP_BUDGET = 450 * 1024;
+
+const args = new Set(process.argv.slice(2));
+let failures = 0;
+
+function miss(message: string): void {
+  failures++;
+  console.log(`  MISSED: ${message}`);
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+const best = (xs: number[]) => Math.min(...xs);
+
+/** The same bytes as fill() in xxtea_ref.c: a 32-bit LCG, the top byte of each step. */
+function benchData(length: number): Uint8Array {
+  const out = new Uint8Array(length);
+  let s = 12345;
+  for (let i = 0; i < length; i++) {
+    s = (Math.imul(s, 1103515245) + 12345) >>> 0;
+    out[i] = s >>> 24;
+  }
+  return out;
+}
+
+/** Compiles the C reference; null (with a note) when there is no compiler or it fails. */
+function buildReference(): string | null {
+  fs.mkdirSync(OUT, { recursive: true });
+  const cc = spawnSync('cc', ['-O2', '-o', REF_BINARY, REF_SOURCE], { encoding: 'utf8' });
+  if (cc.error || cc.status !== 0) {
+    console.log(
+      `  C reference not built (${cc.error ? cc.error.message : cc.stderr.trim()}); ratios skipped`,
+    );
+    return null;
+  }
+  return REF_BINARY;
+}
+
+function runReference(binary: string, argv: string[], input?: Uint8Array): Buffer {
+  const r = spawnSync(binary, argv, { input, maxBuffer: 64 * MIB });
+  if (r.status !== 0) throw new Error(`xxtea_ref ${argv[0]} failed with status ${r.status}`);
+  return r.stdout;
+}
+
+const secondsOf = (stdout: Buffer) => stdout.toString().trim().split('\n').map(Number);
+
+/** Checks that C and TypeScript agree byte for byte before anything is timed. */
+function verify(binary: string): boolean {
+  const samples = [
+    ...Array.from({ length: 17 }, (_, i) => benchData(i + 1)),
+    new TextEncoder().encode('Zürich-€-😀'),
+    benchData(MIB),
+  ];
+  for (const plain of samples) {
+    const c = runReference(binary, ['encrypt', BENCH_KEY], plain);
+    const ts = xxteaEncryptBytes(plain, BENCH_KEY);
+    if (Buffer.compare(c, Buffer.from(ts)) !== 0) {
+      console.log(`  FAILED: C and TypeScript cipher bytes differ for ${plain.length} bytes`);
+      return false;
+    }
+  }
+  const cText = runReference(binary, ['config', BENCH_KEY, '0', '0']).toString().split('\n');
+  const tsText = xxteaEncryptKR(CONFIG_INPUT, BENCH_KEY, () => {});
+  if (cText.slice(0, 4).join('\n') !== tsText) {
+    console.log('  FAILED: C and TypeScript configuration texts differ');
+    return false;
+  }
+  console.log(
+    `  C and TypeScript agree on ${samples.length} inputs up to 1 MiB and the config text`,
+  );
+  return true;
+}
+
+const CONFIG_INPUT: ConfigValues = {
+  finalSerial: 'ZRL-21-0001',
+  finalExpiry: '01-Mar-2024',
+  finalC1Offset: 0,
+  finalC2Offset: -19.6,
+};
+
+let sink = 0;
+
+function timeBulkTs(data: Uint8Array): number {
+  const t0 = performance.now();
+  for (let i = 0; i < BULK_REPEATS; i++) sink ^= xxteaEncryptBytes(data, BENCH_KEY)[0]!;
+  return (performance.now() - t0) / 1000 / BULK_REPEATS;
+}
+
+const configValues = { ...CONFIG_INPUT };
+const quiet = () => {};
+
+function timeConfigTs(): number {
+  const t0 = performance.now();
+  for (let i = 0; i < CONFIG_TEXTS; i++) {
+    // One changing character, as in the C loop, so nothing can be cached between texts.
+    configValues.finalSerial = `ZRL-21-000${i % 10}`;
+    sink ^= xxteaEncryptKR(configValues, BENCH_KEY, quiet).length;
+  }
+  return (performance.now() - t0) / 1000;
+}
+
+const ms = (s: number) => `${(s * 1000).toFixed(2)} ms`;
+const perSec = (n: number) => Math.round(n).toLocaleString('en-US');
+
+/**
+ * TypeScript and C runs alternate, so that a busy machine slows both alike; each figure is
+ * the best of RUNS runs (the median is shown beside it).
+ */
+function cipherBench(): void {
+  console.log(`Cipher (load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores)`);
+  const binary = buildReference();
+  if (binary && !verify(binary)) {
+    failures++;
+    return;
+  }
+  const data = benchData(MIB);
+  for (let i = 0; i < 5; i++) timeBulkTs(data);
+  timeConfigTs();
+  const bulk = { ts: [] as number[], c: [] as number[] };
+  const config = { ts: [] as number[], c: [] as number[] };
+  for (let r = 0; r < RUNS; r++) {
+    bulk.ts.push(timeBulkTs(data));
+    config.ts.push(timeConfigTs());
+    if (binary) {
+      bulk.c.push(
+        ...secondsOf(runReference(binary, ['bulk', BENCH_KEY, `${MIB}`, `${BULK_REPEATS}`, '1'])),
+      );
+      // The first four lines are the text itself, then the seconds of the run.
+      config.c.push(
+        ...secondsOf(runReference(binary, ['config', BENCH_KEY, `${CONFIG_TEXTS}`, '1'])).slice(4),
+      );
+    }
+  }
+
+  const tsMib = 1 / best(bulk.ts);
+  console.log(
+    `  TypeScript, 1 MiB: best ${ms(best(bulk.ts))}, median ${ms(median(bulk.ts))} = ${tsMib.toFixed(1)} MiB/s`,
+  );
+  if (binary) {
+    const cMib = 1 / best(bulk.c);
+    const ratio = tsMib / cMib;
+    console.log(
+      `  C -O2,      1 MiB: best ${ms(best(bulk.c))}, median ${ms(median(bulk.c))} = ${cMib.toFixed(1)} MiB/s`,
+    );
+    console.log(
+      `  ratio TypeScript / C on 1 MiB: ${ratio.toFixed(2)}x (target ${CIPHER_TARGET_RATIO}x or better)`,
+    );
+    if (ratio < CIPHER_TARGET_RATIO)
+      miss(`cipher throughput is ${ratio.toFixed(2)}x of C, below ${CIPHER_TARGET_RATIO}x`);
+  } else {
+    console.log('  ratio TypeScript / C skipped: no C compiler');
+  }
+
+  const tsTexts = CONFIG_TEXTS / best(config.ts);
+  console.log(
+    `  TypeScript, config texts: ${perSec(tsTexts)}/s (median ${perSec(CONFIG_TEXTS / median(config.ts))}/s, runs of ${perSec(CONFIG_TEXTS)})`,
+  );
+  if (binary) {
+    const cTexts = CONFIG_TEXTS / best(config.c);
+    console.log(
+      `  C -O2,      config texts: ${perSec(cTexts)}/s (median ${perSec(CONFIG_TEXTS / median(config.c))}/s); ratio TypeScript / C: ${(tsTexts / cTexts).toFixed(2)}x (no target)`,
+    );
+  }
+  if (sink === -1) console.log(sink);
+}
+
+function filesUnder(dir: string, keep: (file: string) => boolean): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((d) => d.isFile())
+    .map((d) => path.join(d.parentPath, d.name))
+    .filter(keep)
+    .sort();
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Builds a missing export with expo; false (with the reason) when it cannot. */
+function ensureExport(platform: 'web' | 'android', outDir: string): boolean {
+  const command = `npx expo export --platform ${platform} --output-dir ${path.relative(ROOT, outDir)}`;
+  if (fs.existsSync(outDir)) {
+    console.log(
+      `  using ${path.relative(ROOT, outDir)} built ${fs.statSync(outDir).mtime.toISOString()}`,
+    );
+    return true;
+  }
+  if (args.has('--no-build')) {
+    console.log(`  SKIPPED: ${path.relative(ROOT, outDir)} is missing; run \`${command}\``);
+    return false;
+  }
+  console.log(`  building: ${command}`);
+  const t0 = performance.now();
+  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1' },
+    timeout: 15 * 60 * 1000,
+    maxBuffer: 64 * MIB,
+  });
+  if (r.status !== 0) {
+    const tail = `${r.stderr ?? ''}${r.stdout ?? ''}`.trim().split('\n').slice(-8).join('\n    ');
+    console.log(
+      `  SKIPPED: the ${platform} export failed (${r.error?.message ?? `status ${r.status}`}); the app may not be ready yet:\n    ${tail}`,
+    );
+    failures++;
+    return false;
+  }
+  console.log(`  built in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
+  return true;
+}
+
+function sizeReport(label: string, files: string[]): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = fs.readFileSync(file);
+    raw += bytes.length;
+    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+  }
+  console.log(`  ${label}: ${files.length} file(s), ${kb(raw)} raw, ${kb(gzip)} gzip -9`);
+  return { raw, gzip };
+}
+
+function bundleBench(): void {
+  console.log('Bundles');
+  const web = path.join(ROOT, 'dist', 'web');
+  if (ensureExport('web', web)) {
+    const files = filesUnder(path.join(web, '_expo', 'static', 'js'), (f) => f.endsWith('.js'));
+    if (files.length === 0) {
+      miss('no JavaScript under dist/web/_expo/static/js');
+    } else {
+      const { gzip } = sizeReport('web JavaScript', files);
+      if (gzip > WEB_GZIP_BUDGET)
+        miss(`web JavaScript is ${kb(gzip)} gzipped, over the budget of ${kb(WEB_GZIP_BUDGET)}`);
+      else
+        console.log(
+          `  within the budget of ${kb(WEB_GZIP_BUDGET)} gzipped (${kb(WEB_GZIP_BUDGET - gzip)} left)`,
+        );
+    }
+  }
+  const android = path.join(ROOT, 'dist', 'android');
+  if (ensureExport('android', android)) {
+    const files = filesUnder(path.join(android, '_expo', 'static', 'js', 'android'), (f) =>
+      /\.(hbc|js)$/.test(f),
+    );
+    if (files.length === 0) miss('no bundle under dist/android/_expo/static/js/android');
+    else
+      sizeReport(
+        `Android bundle (${[...new Set(files.map((f) => path.extname(f)))].join(', ')})`,
+        files,
+      );
+  }
+}
+
+function breakdownBench(): void {
+  console.log('Web bundle by package (source-mapped export in bench/out/web-map)');
+  const outDir = path.join(OUT, 'web-map');
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1' },
+      timeout: 15 * 60 * 1000,
+      maxBuffer: 64 * MIB,
+    },
+  );
+  if (r.status !== 0) {
+    console.log(`  SKIPPED: the export failed (${r.error?.message ?? `status ${r.status}`})`);
+    return;
+  }
+  const totals = new Map<string, number>();
+  let all = 0;
+  for (const file of filesUnder(path.join(outDir, '_expo', 'static', 'js'), (f) =>
+    f.endsWith('.js'),
+  )) {
+    const code = fs.readFileSync(file, 'utf8');
+    all += code.length;
+    if (!fs.existsSync(`${file}.map`)) continue;
+    for (const [name, size] of bundleBreakdown(
+      code,
+      JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')),
+    )) {
+      totals.set(name, (totals.get(name) ?? 0) + size);
+    }
+  }
+  for (const [name, size] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
+    console.log(
+      `  ${kb(size).padStart(9)} ${((100 * size) / all).toFixed(1).padStart(5)} %  ${name}`,
+    );
+  }
+}
+
+if (!args.has('--no-cipher')) {
+  cipherBench();
+  console.log('');
+}
+bundleBench();
+if (args.has('--breakdown')) {
+  console.log('');
+  breakdownBench();
+}
+console.log('');
+console.log(
+  failures === 0
+    ? 'All figures met their targets.'
+    : `${failures} figure(s) missed a target or could not be measured.`,
+);
+process.exitCode = failures === 0 ? 0 : 1;
