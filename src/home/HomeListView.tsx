@@ -23,7 +23,10 @@ export function HomeListView({ listData, onTileTap, animation }: HomeListViewPro
     outputRange: [tileDrop(0), tileDrop(1)],
   });
   return (
-    <Animated.View style={[styles.tile, { opacity: animation, transform: [{ translateY: drop }] }]}>
+    <Animated.View
+      style={[styles.tile, { opacity: animation, transform: [{ translateY: drop }] }]}
+      testID="home-tile-entrance"
+    >
       <Pressable
         style={styles.box}
         onPress={onTileTap}

@@ -66,7 +66,11 @@ function TileGrid({
   return (
     <ScrollView contentContainerStyle={styles.grid} testID="home-grid">
       {tileList.map((entry, i) => (
-        <View key={entry.imagePath} style={{ width: cell.width, height: cell.height }}>
+        <View
+          key={entry.imagePath}
+          style={{ width: cell.width, height: cell.height }}
+          testID={`home-cell-${i}`}
+        >
           <HomeListView
             listData={entry}
             animationController={animationController}
