@@ -1,0 +1,100 @@
+// The signed-in shell in the browser: home page, layout toggle, the tile to the encrypt screen
+// and back, the drawer by button, tap and mouse drag, About Us, Home and Logout.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, secretsInConsole, test } from './harness';
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.goto('/');
+  await page.getByLabel('EMAIL').fill(email);
+  await page.getByLabel('PASSWORD').fill(password);
+  await page.getByText('Login', { exact: true }).click();
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('element has no box');
+  return found;
+}
+
+/** The drawer is open once the menu button offers to close it and the screen has moved over. */
+async function expectDrawerOpen(page: Page, drawerWidth: number) {
+  await expect(page.getByLabel('Close menu')).toBeVisible();
+  await expect
+    .poll(async () => (await box(page.getByTestId('drawer-screen-area'))).x)
+    .toBeCloseTo(drawerWidth, 0);
+}
+
+async function expectDrawerClosed(page: Page) {
+  await expect(page.getByLabel('Open menu')).toBeVisible();
+  await expect.poll(async () => (await box(page.getByTestId('drawer-screen-area'))).x).toBe(0);
+}
+
+test('the whole road through the signed-in shell', async ({ page, staff, consoleLines }) => {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('no viewport');
+  const drawerWidth = 0.75 * viewport.width;
+
+  await signIn(page, staff.email, staff.password);
+  const tile = page.getByLabel('Open encrypt screen');
+  await expect(page.getByText('Kestrava Config', { exact: true })).toBeVisible();
+  await expect(tile).toBeVisible();
+  await expectDrawerClosed(page);
+
+  // Two columns first, then one: the tile spans the width between the 12-wide margins.
+  const twoColumns = (viewport.width - 24 - 12) / 2;
+  await expect.poll(async () => (await box(tile)).width).toBeCloseTo(twoColumns, 0);
+  await page.getByLabel('Switch layout').click();
+  await expect.poll(async () => (await box(tile)).width).toBeCloseTo(viewport.width - 24, 0);
+  expect((await box(tile)).height).toBeCloseTo((viewport.width - 24) / 1.5, 0);
+
+  // The tile opens the encrypt screen above the drawer host; its back arrow returns.
+  await tile.click();
+  await expect(page.getByText('KR Config Encrypt')).toBeVisible();
+  await page.getByLabel('Back').click();
+  await expect(page.getByText('KR Config Encrypt')).toHaveCount(0);
+  await expect(tile).toBeVisible();
+
+  // The menu button opens the drawer; a tap on the uncovered screen closes it.
+  await page.getByLabel('Open menu').click();
+  await expectDrawerOpen(page, drawerWidth);
+  await expect(page.getByText('Kestrava F/W Crypt')).toBeInViewport();
+  await page.mouse.click(viewport.width - 20, viewport.height / 2);
+  await expectDrawerClosed(page);
+
+  // A mouse drag to the right, released past half the display, opens it too.
+  const y = viewport.height / 2;
+  await page.mouse.move(20, y);
+  await page.mouse.down();
+  await page.mouse.move(viewport.width * 0.7, y, { steps: 12 });
+  await page.mouse.up();
+  await expectDrawerOpen(page, drawerWidth);
+
+  // About Us: the drawer closes over the About screen.
+  await page.getByText('About Us', { exact: true }).click();
+  await expect(page.getByText('Kestrava Config Tool')).toBeVisible();
+  await expect(page.getByText('Kestrava Smart Pressure Gauge.', { exact: false })).toBeVisible();
+  await expectDrawerClosed(page);
+
+  // Home again: a fresh home page, back in two columns.
+  await page.getByLabel('Open menu').click();
+  await expectDrawerOpen(page, drawerWidth);
+  await page.getByText('Home', { exact: true }).click();
+  await expect(page.getByText('Kestrava Config Tool')).toHaveCount(0);
+  await expectDrawerClosed(page);
+  await expect.poll(async () => (await box(tile)).width).toBeCloseTo(twoColumns, 0);
+
+  // The credit line only writes to the console.
+  await page.getByLabel('Open menu').click();
+  await expectDrawerOpen(page, drawerWidth);
+  await page.getByText('KR Firmware Crypt', { exact: true }).click();
+  await expect.poll(() => consoleLines.some((l) => l.text === 'Doing Something...')).toBe(true);
+
+  // Logout: the sign-in screen comes back with empty fields.
+  await page.getByText('Logout', { exact: true }).click();
+  await expect(page.getByLabel('EMAIL')).toHaveValue('');
+  await expect(page.getByLabel('PASSWORD')).toHaveValue('');
+  await expect(page.getByText('Login', { exact: true })).toBeVisible();
+  expect(consoleLines.filter((l) => l.type === 'pageerror')).toEqual([]);
+  expect(secretsInConsole(consoleLines)).toEqual([]);
+});
