@@ -208,22 +208,42 @@ function filesUnder(dir: string, keep: (file: string) => boolean): string[] {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** Builds a missing export with expo; false (with the reason) when it cannot. */
-function ensureExport(platform: 'web' | 'android', outDir: string): boolean {
-  const command = `npx expo export --platform ${platform} --output-dir ${path.relative(ROOT, outDir)}`;
-  if (fs.existsSync(outDir)) {
-    console.log(
-      `  using ${path.relative(ROOT, outDir)} built ${fs.statSync(outDir).mtime.toISOString()}`,
-    );
-    return true;
+const webFiles = (outDir: string) =>
+  filesUnder(path.join(outDir, '_expo', 'static', 'js'), (f) => f.endsWith('.js'));
+const androidFiles = (outDir: string) =>
+  filesUnder(path.join(outDir, '_expo', 'static', 'js', 'android'), (f) => /\.(hbc|js)$/.test(f));
+
+/**
+ * The bundle files of an export, building it with expo when it is missing or holds no bundle
+ * (an earlier export that failed half-way); null, with the reason, when there are none.
+ */
+function exportedFiles(
+  platform: 'web' | 'android',
+  find: (outDir: string) => string[],
+): string[] | null {
+  const outDir = path.join(ROOT, 'dist', platform);
+  const rel = path.relative(ROOT, outDir);
+  const command = `npx expo export --platform ${platform} --output-dir ${rel}`;
+  let found = find(outDir);
+  // A folder without a bundle may be an export that another run has under way: give it a minute.
+  for (let waited = 0; found.length === 0 && fs.existsSync(outDir) && waited < 60; waited += 2) {
+    if (waited === 0)
+      console.log(`  ${rel} holds no bundle yet; waiting up to 60 s for a running export`);
+    spawnSync('sleep', ['2']);
+    found = find(outDir);
   }
+  if (found.length > 0) {
+    console.log(`  using ${rel}, built ${fs.statSync(found[0]!).mtime.toISOString()}`);
+    return found;
+  }
+  const why = fs.existsSync(outDir) ? `${rel} holds no bundle` : `${rel} is missing`;
   if (args.has('--no-build')) {
-    console.log(`  SKIPPED: ${path.relative(ROOT, outDir)} is missing; run \`${command}\``);
-    return false;
+    console.log(`  SKIPPED: ${why}; run \`${command}\``);
+    return null;
   }
-  console.log(`  building: ${command}`);
+  console.log(`  ${why}; building: ${command}`);
   const t0 = performance.now();
-  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', rel], {
     cwd: ROOT,
     encoding: 'utf8',
     env: { ...process.env, CI: '1' },
@@ -232,14 +252,15 @@ function ensureExport(platform: 'web' | 'android', outDir: string): boolean {
   });
   if (r.status !== 0) {
     const tail = `${r.stderr ?? ''}${r.stdout ?? ''}`.trim().split('\n').slice(-8).join('\n    ');
-    console.log(
-      `  SKIPPED: the ${platform} export failed (${r.error?.message ?? `status ${r.status}`}); the app may not be ready yet:\n    ${tail}`,
+    miss(
+      `the ${platform} export failed (${r.error?.message ?? `status ${r.status}`}); the app may not be ready yet:\n    ${tail}`,
     );
-    failures++;
-    return false;
+    return null;
   }
   console.log(`  built in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
-  return true;
+  const built = find(outDir);
+  if (built.length === 0) miss(`the ${platform} export wrote no bundle`);
+  return built.length > 0 ? built : null;
 }
 
 function sizeReport(label: string, files: string[]): { raw: number; gzip: number } {
@@ -256,32 +277,23 @@ function sizeReport(label: string, files: string[]): { raw: number; gzip: number
 
 function bundleBench(): void {
   console.log('Bundles');
-  const web = path.join(ROOT, 'dist', 'web');
-  if (ensureExport('web', web)) {
-    const files = filesUnder(path.join(web, '_expo', 'static', 'js'), (f) => f.endsWith('.js'));
-    if (files.length === 0) {
-      miss('no JavaScript under dist/web/_expo/static/js');
+  const web = exportedFiles('web', webFiles);
+  if (web) {
+    const { gzip } = sizeReport('web JavaScript', web);
+    if (gzip > WEB_GZIP_BUDGET) {
+      miss(
+        `web JavaScript is ${kb(gzip)} gzipped, over the budget of ${kb(WEB_GZIP_BUDGET)} by ${kb(gzip - WEB_GZIP_BUDGET)}`,
+      );
     } else {
-      const { gzip } = sizeReport('web JavaScript', files);
-      if (gzip > WEB_GZIP_BUDGET)
-        miss(`web JavaScript is ${kb(gzip)} gzipped, over the budget of ${kb(WEB_GZIP_BUDGET)}`);
-      else
-        console.log(
-          `  within the budget of ${kb(WEB_GZIP_BUDGET)} gzipped (${kb(WEB_GZIP_BUDGET - gzip)} left)`,
-        );
+      console.log(
+        `  within the budget of ${kb(WEB_GZIP_BUDGET)} gzipped (${kb(WEB_GZIP_BUDGET - gzip)} left)`,
+      );
     }
   }
-  const android = path.join(ROOT, 'dist', 'android');
-  if (ensureExport('android', android)) {
-    const files = filesUnder(path.join(android, '_expo', 'static', 'js', 'android'), (f) =>
-      /\.(hbc|js)$/.test(f),
-    );
-    if (files.length === 0) miss('no bundle under dist/android/_expo/static/js/android');
-    else
-      sizeReport(
-        `Android bundle (${[...new Set(files.map((f) => path.extname(f)))].join(', ')})`,
-        files,
-      );
+  const android = exportedFiles('android', androidFiles);
+  if (android) {
+    const kinds = [...new Set(android.map((f) => path.extname(f)))].join(', ');
+    sizeReport(`Android bundle (${kinds})`, android);
   }
 }
 
