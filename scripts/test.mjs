@@ -1,0 +1,206 @@
+// `npm test`: every check the project has, in order, carrying on past failures, then one
+// line of totals. Lint, typecheck and each native bundle count as one check; every Jest
+// and Playwright test counts as one.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const REPORTS = path.join(ROOT, 'dist', 'reports');
+const JEST_REPORT = path.join(REPORTS, 'jest.json');
+const PLAYWRIGHT_REPORT = path.join(REPORTS, 'playwright.json');
+const MINUTE = 60_000;
+
+let current = null;
+let interrupted = false;
+
+/** Runs a command in its own process group, collecting its output. */
+function run(command, args, { env = {}, timeoutMs }) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const chunks = [];
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // Plain text: the output is read in logs and CI, not on a colour terminal.
+      env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1', ...env },
+    });
+    current = child;
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      killGroup(child, 'SIGTERM');
+      setTimeout(() => killGroup(child, 'SIGKILL'), 15_000).unref();
+    }, timeoutMs);
+    const finish = (code, error) => {
+      clearTimeout(timer);
+      current = null;
+      let output = Buffer.concat(chunks).toString('utf8');
+      if (error) output += `\n${error.message}`;
+      if (timedOut) output += `\nStopped after ${Math.round(timeoutMs / MINUTE)} min.`;
+      resolve({
+        ok: code === 0 && !timedOut,
+        code,
+        output,
+        seconds: (Date.now() - started) / 1000,
+      });
+    };
+    child.once('error', (err) => finish(null, err));
+    child.once('close', (code) => finish(code, null));
+  });
+}
+
+function killGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    interrupted = true;
+    // Let the running step clean up (Playwright stops its emulator and server on SIGINT).
+    if (current) killGroup(current, 'SIGINT');
+    else process.exit(130);
+  });
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function removeReport(file) {
+  fs.rmSync(file, { force: true });
+}
+
+const npx = (tool, args, options) => run('npx', ['--no-install', tool, ...args], options);
+
+/** Each step resolves to { passed, failed, summary, output }. */
+const steps = [
+  {
+    name: 'lint (eslint, prettier)',
+    async run() {
+      const eslint = await npx('eslint', ['.'], { timeoutMs: 15 * MINUTE });
+      const prettier = await npx('prettier', ['--check', '.'], { timeoutMs: 10 * MINUTE });
+      const ok = eslint.ok && prettier.ok;
+      const parts = [];
+      if (!eslint.ok) parts.push(`eslint .\n${eslint.output}`);
+      if (!prettier.ok) parts.push(`prettier --check .\n${prettier.output}`);
+      return { passed: ok ? 1 : 0, failed: ok ? 0 : 1, output: parts.join('\n') };
+    },
+  },
+  {
+    name: 'typecheck (tsc --noEmit)',
+    async run() {
+      const tsc = await npx('tsc', ['--noEmit'], { timeoutMs: 15 * MINUTE });
+      return { passed: tsc.ok ? 1 : 0, failed: tsc.ok ? 0 : 1, output: tsc.output };
+    },
+  },
+  {
+    name: 'unit and component tests (jest)',
+    async run() {
+      fs.mkdirSync(REPORTS, { recursive: true });
+      removeReport(JEST_REPORT);
+      const jest = await npx('jest', ['--ci', '--json', '--outputFile', JEST_REPORT], {
+        timeoutMs: 20 * MINUTE,
+      });
+      const report = readJson(JEST_REPORT);
+      if (!report) return { passed: 0, failed: 1, output: jest.output, summary: 'no report' };
+      const passed = report.numPassedTests ?? 0;
+      // A suite that cannot even load has tests nobody ran: count it as one failure.
+      let failed = (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
+      if (!jest.ok && failed === 0) failed = 1;
+      return { passed, failed, output: jest.output, summary: tally(passed, failed) };
+    },
+  },
+  {
+    name: 'browser tests (playwright)',
+    async run() {
+      if (findChromium() === null) {
+        return { passed: 0, failed: 1, output: CHROMIUM_MISSING, summary: 'no Chromium' };
+      }
+      fs.mkdirSync(REPORTS, { recursive: true });
+      removeReport(PLAYWRIGHT_REPORT);
+      const pw = await run(
+        process.execPath,
+        [path.join(ROOT, 'scripts', 'e2e.mjs'), '--reporter=list,json'],
+        { env: { PLAYWRIGHT_JSON_OUTPUT_NAME: PLAYWRIGHT_REPORT }, timeoutMs: 40 * MINUTE },
+      );
+      const stats = readJson(PLAYWRIGHT_REPORT)?.stats;
+      if (!stats) return { passed: 0, failed: 1, output: pw.output, summary: 'no report' };
+      const passed = (stats.expected ?? 0) + (stats.flaky ?? 0);
+      let failed = stats.unexpected ?? 0;
+      // Global setup failing (build, lock, emulator) runs no test at all.
+      if (!pw.ok && failed === 0) failed = 1;
+      return { passed, failed, output: pw.output, summary: tally(passed, failed) };
+    },
+  },
+  ...['android', 'ios'].map((platform) => ({
+    name: `native bundle (${platform}, Hermes)`,
+    async run() {
+      const build = await run(
+        process.execPath,
+        [path.join(ROOT, 'scripts', 'native-bundles.mjs'), platform],
+        { timeoutMs: 20 * MINUTE },
+      );
+      return { passed: build.ok ? 1 : 0, failed: build.ok ? 0 : 1, output: build.output };
+    },
+  })),
+];
+
+function tally(passed, failed) {
+  return `${passed} passed, ${failed} failed`;
+}
+
+function indent(text) {
+  return text
+    .trimEnd()
+    .split('\n')
+    .map((line) => `    ${line}`)
+    .join('\n');
+}
+
+const startedAll = Date.now();
+let passed = 0;
+let failed = 0;
+for (const step of steps) {
+  if (interrupted) break;
+  console.log(`\n▶ ${step.name}`);
+  const started = Date.now();
+  let result;
+  try {
+    result = await step.run();
+  } catch (err) {
+    result = { passed: 0, failed: 1, output: String(err?.stack ?? err) };
+  }
+  passed += result.passed;
+  failed += result.failed;
+  const secs = ((Date.now() - started) / 1000).toFixed(1);
+  const summary = result.summary ? `: ${result.summary}` : '';
+  if (result.failed === 0) {
+    console.log(`✔ ${step.name}${summary} (${secs} s)`);
+  } else {
+    if (result.output.trim()) console.log(indent(result.output));
+    console.log(`✘ ${step.name}${summary} (${secs} s)`);
+  }
+}
+if (interrupted) {
+  console.log('\nInterrupted.');
+  failed += 1;
+}
+console.log(`\nAll checks took ${((Date.now() - startedAll) / 1000).toFixed(0)} s.`);
+console.log(tally(passed, failed));
+process.exit(failed > 0 ? 1 : 0);
