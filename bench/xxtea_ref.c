@@ -43,6 +43,13 @@ static size_t encrypt_bytes(const uint8_t *in, size_t len, uint8_t *out, uint32_
                             const uint32_t k[4]) {
   size_t n = (len + 3) / 4;
   if (n == 0) return 0;
+  words[n - 1] = 0;
+#if defined(__BYTE_ORDER__) && __BYTE_ORDER__ == __ORDER_LITTLE_ENDIAN__
+  /* Little-endian memory already holds the words in the cipher's byte order. */
+  memcpy(words, in, len);
+  xxtea_encrypt(words, (uint32_t)n, k);
+  memcpy(out, words, n * 4);
+#else
   memset(words, 0, n * 4);
   for (size_t i = 0; i < len; i++) words[i >> 2] |= (uint32_t)in[i] << (8 * (i & 3));
   xxtea_encrypt(words, (uint32_t)n, k);
@@ -53,6 +60,7 @@ static size_t encrypt_bytes(const uint8_t *in, size_t len, uint8_t *out, uint32_
     out[4 * j + 2] = w >> 16;
     out[4 * j + 3] = w >> 24;
   }
+#endif
   return n * 4;
 }
 
