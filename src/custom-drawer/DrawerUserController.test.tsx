@@ -5,6 +5,8 @@ import { DrawerIndex } from '../navigation/DrawerIndex';
 import { ArrowMenuIcon, type MenuIconProps } from './ArrowMenuIcon';
 import { DrawerUserController } from './DrawerUserController';
 
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('./nativeDriver', () => ({ NATIVE_DRIVER: false }));
 jest.mock('../platform/auth', () => ({
   signOutUser: jest.fn(() => Promise.resolve()),

@@ -5,6 +5,8 @@ import { DrawerIndex } from '../navigation/DrawerIndex';
 import { signOutUser } from '../platform/auth';
 import { HomeDrawer } from './HomeDrawer';
 
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../platform/auth', () => ({
   signOutUser: jest.fn(),
   authErrorText: (error: unknown) => `[auth] ${String(error)}`,

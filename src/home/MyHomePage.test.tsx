@@ -4,6 +4,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { MyHomePage } from './MyHomePage';
 
 const mockPush = jest.fn();
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: mockPush }),

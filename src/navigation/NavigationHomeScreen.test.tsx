@@ -7,6 +7,8 @@ import { NavigationHomeScreen } from './NavigationHomeScreen';
 
 // The drawer stands aside: it shows the screen it is given and keeps the host's callback.
 const mockDrawer = jest.fn();
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../custom-drawer/DrawerUserController', () => ({
   DrawerUserController: (props: DrawerUserControllerProps) => {
     mockDrawer(props);
