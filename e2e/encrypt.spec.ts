@@ -82,12 +82,12 @@ test('staff set the four parameters, share the text kr-config gives, and reopen 
 
   await test.step('serial number in its dialog', async () => {
     await page.getByRole('button', { name: 'Change serial number' }).click();
-    await expect(page.getByText('Enter Serial Number')).toBeVisible();
-    const field = page.getByLabel('Serial number');
+    await expect(page.getByText('Enter Serial Number', { exact: true })).toBeVisible();
+    const field = page.getByLabel('Serial number', { exact: true });
     await expect(field).toHaveValue('ZRL-21-0001');
     await field.fill('ZRL-26-0420');
     await page.getByText('OK', { exact: true }).click();
-    await expect(page.getByText('Enter Serial Number')).toHaveCount(0);
+    await expect(page.getByText('Enter Serial Number', { exact: true })).toHaveCount(0);
     await expect(page.getByTestId('serial-value')).toContainText('ZRL-26-0420');
   });
 

@@ -206,7 +206,6 @@ function TapArea(props: {
       rippleColor="rgba(0, 0, 0, 0.12)"
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel}
-      accessibilityValue={{ text: props.value }}
       testID={props.testID}
     >
       <View>

@@ -146,12 +146,11 @@ export function OffsetPicker({ onReport, accessibilityLabel, testID }: Props) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{
-        min: 0,
-        max: OFFSET_ITEM_COUNT - 1,
-        now: centreIndex,
-        text: offsetValueText(centreIndex),
-      }}
+      // aria-value* rather than accessibilityValue: browsers only get these.
+      aria-valuemin={0}
+      aria-valuemax={OFFSET_ITEM_COUNT - 1}
+      aria-valuenow={centreIndex}
+      aria-valuetext={offsetValueText(centreIndex)}
       accessibilityActions={ACCESSIBILITY_ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       testID={testID}
