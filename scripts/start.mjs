@@ -32,6 +32,9 @@ console.log(
     `App (web):     http://localhost:${WEB_PORT}  (press w in Expo to open it)`,
     `Demo account:  ${STAFF_ACCOUNT.email}  /  ${STAFF_ACCOUNT.password}`,
     '',
+    "(React Native DevTools' standalone app is never downloaded, so Expo's error about",
+    "the missing 'electron' module is expected; the debugger opens in the browser.)",
+    '',
   ].join('\n'),
 );
 
@@ -45,8 +48,9 @@ if (noDesktop && env.BROWSER === undefined) env.BROWSER = 'none';
 const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
   cwd: ROOT,
   stdio: 'inherit',
-  // EXPO_UNSTABLE_HEADLESS stops the dev server fetching a React Native DevTools binary.
-  env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' },
+  // RNDT_DEV=1: the dev server must not fetch the standalone React Native DevTools binary;
+  // the debugger then opens in the browser instead.
+  env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', RNDT_DEV: '1' },
 });
 
 let stopping = false;
