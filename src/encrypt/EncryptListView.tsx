@@ -109,16 +109,17 @@ function EncryptListViewImpl({
     <Animated.View style={{ opacity: animation, transform: [{ translateY }] }}>
       <View style={styles.card} testID={`card-${listData.titleText}`}>
         <View style={styles.clip}>
-          {image !== undefined ? (
-            <Image
-              source={image}
-              style={styles.picture}
-              resizeMode="stretch"
-              accessibilityIgnoresInvertColors
-            />
-          ) : (
-            <View style={styles.picture} />
-          )}
+          {/* The box sets the 12:1 shape: an asset's own size would otherwise win on the web. */}
+          <View style={styles.picture}>
+            {image !== undefined ? (
+              <Image
+                source={image}
+                style={StyleSheet.absoluteFill}
+                resizeMode="stretch"
+                accessibilityIgnoresInvertColors
+              />
+            ) : null}
+          </View>
           <View style={styles.body}>
             <View style={styles.texts}>
               <Text style={styles.title}>{listData.titleText}</Text>
