@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { shareConfigText } from '../platform/share';
@@ -133,6 +134,14 @@ describe('EncryptHomeScreen', () => {
 
     renderScreen();
     expect(await pressShare()).toBe(expected({}));
+  });
+
+  it('closes the on-screen keyboard on a tap that no control takes', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    renderScreen();
+    fireEvent(screen.getByTestId('encrypt-screen'), 'responderRelease');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 
   it('goes back with its back arrow', () => {

@@ -226,7 +226,12 @@ export function EncryptHomeScreen() {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button testID="copied-close" onPress={() => setShownCopy(null)}>
+            <Button
+              testID="copied-close"
+              onPress={() => setShownCopy(null)}
+              style={styles.dialogButton}
+              contentStyle={styles.dialogButtonContent}
+            >
               Close
             </Button>
           </Dialog.Actions>
@@ -278,6 +283,8 @@ const styles = StyleSheet.create({
   },
   explanationBar: { width: 1, marginVertical: 4, backgroundColor: theme.colors.grey },
   cards: { backgroundColor: theme.colors.background, paddingTop: 8 },
+  dialogButton: { minWidth: theme.button.minWidth },
+  dialogButtonContent: { height: theme.button.height },
   copyNote: { fontFamily: theme.fontFamily.workSans, fontSize: 14, marginBottom: 12 },
   copyText: {
     fontFamily: Platform.select({ web: 'monospace', ios: 'Menlo', default: 'monospace' }),

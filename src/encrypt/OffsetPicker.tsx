@@ -205,6 +205,8 @@ function useBrowserInput(
       drag = { pointerId: e.pointerId, startX: e.clientX, startLeft: strip.scrollLeft };
       strip.setPointerCapture(e.pointerId);
       e.preventDefault();
+      // Cancelling the press also cancels the focus it would give; the arrow keys need it.
+      frame.focus({ preventScroll: true });
     };
     const onPointerMove = (e: PointerEvent) => {
       if (drag?.pointerId !== e.pointerId) return;
