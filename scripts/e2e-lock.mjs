@@ -1,17 +1,19 @@
 // One browser-test run at a time on this machine: every run's build talks to the one
-// Auth emulator port, so concurrent runs queue here instead of clashing.
+// Auth emulator port and shares dist/, so concurrent runs queue here instead of clashing.
 import { spawn } from 'node:child_process';
 
 export const LOCK_FILE = process.env.KR_E2E_LOCK ?? '/tmp/kr-e2e.lock';
+/** Set for child processes of a run that already holds the lock. */
+export const LOCK_HELD_ENV = 'KR_E2E_LOCK_HELD';
 const WAIT_SECONDS = 45 * 60;
-
-export type HeldLock = { release(): Promise<void> };
 
 /**
  * Holds the lock through a `flock` child that keeps it until its stdin closes, so the lock
  * goes away with this process however it ends.
+ * @param {(line: string) => void} [log]
+ * @returns {Promise<{ release(): Promise<void> }>}
  */
-export function acquireLock(log: (line: string) => void = console.log): Promise<HeldLock> {
+export function acquireLock(log = console.log) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       'flock',
@@ -23,15 +25,15 @@ export function acquireLock(log: (line: string) => void = console.log): Promise<
       500,
     );
     let held = false;
-    const exited = new Promise<void>((done) => child.once('exit', () => done()));
+    const exited = new Promise((done) => child.once('exit', () => done()));
     child.once('error', (err) => {
       clearTimeout(waiting);
       reject(
         new Error(`Could not take the browser-test lock with flock (util-linux): ${err.message}`),
       );
     });
-    child.stdout.on('data', (chunk: Buffer) => {
-      if (held || !chunk.toString().includes('locked')) return;
+    child.stdout.on('data', (chunk) => {
+      if (held || !String(chunk).includes('locked')) return;
       held = true;
       clearTimeout(waiting);
       resolve({

@@ -1,15 +1,25 @@
-// `npm run test:e2e [playwright args]`: the browser tests alone. The lock, the web build,
-// the static server and the emulator all come from e2e/harness/globalSetup.ts.
+// `npm run test:e2e [playwright args]`: the browser tests alone. The lock is taken here,
+// before Playwright clears its output folder; the web build, the static server and the
+// emulator come from e2e/harness/globalSetup.ts.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import { acquireLock, LOCK_HELD_ENV } from './e2e-lock.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 if (findChromium() === null) {
   console.error(CHROMIUM_MISSING);
+  process.exit(1);
+}
+
+let lock;
+try {
+  lock = await acquireLock((line) => console.log(`[e2e] ${line}`));
+} catch (err) {
+  console.error(String(err instanceof Error ? err.message : err));
   process.exit(1);
 }
 
@@ -22,10 +32,13 @@ const child = spawn(
     path.join(ROOT, 'e2e', 'playwright.config.ts'),
     ...process.argv.slice(2),
   ],
-  { cwd: ROOT, stdio: 'inherit' },
+  { cwd: ROOT, stdio: 'inherit', env: { ...process.env, [LOCK_HELD_ENV]: '1' } },
 );
 // Ctrl-C already reaches Playwright (same process group): wait for its teardown. A second
 // SIGINT from here would make it quit without stopping the emulator.
 process.on('SIGINT', () => {});
 process.on('SIGTERM', () => child.kill('SIGTERM'));
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+child.on('exit', async (code, signal) => {
+  await lock.release();
+  process.exit(code ?? (signal ? 1 : 0));
+});

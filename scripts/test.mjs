@@ -28,7 +28,7 @@ function run(command, args, { env = {}, timeoutMs }) {
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
       // Plain text: the output is read in logs and CI, not on a colour terminal.
-      env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1', ...env },
+      env: { ...process.env, FORCE_COLOR: '0', ...env },
     });
     current = child;
     child.stdout.on('data', (chunk) => chunks.push(chunk));

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { startEmulator, type RunningEmulator } from '../../emulator/emulator.mjs';
-import { acquireLock, type HeldLock } from './lock';
+import { acquireLock, LOCK_HELD_ENV } from '../../scripts/e2e-lock.mjs';
 import { serveStatic, type StaticServer } from './staticServer';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -43,7 +43,11 @@ function buildWeb(): void {
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const lock: HeldLock = await acquireLock((line) => console.log(`[e2e] ${line}`));
+  // `npm run test:e2e` holds the lock already; a bare `playwright test` takes it here.
+  const lock =
+    process.env[LOCK_HELD_ENV] === '1'
+      ? { release: async () => {} }
+      : await acquireLock((line) => console.log(`[e2e] ${line}`));
   let server: StaticServer | undefined;
   let emulator: RunningEmulator | undefined;
   const teardown = async () => {
