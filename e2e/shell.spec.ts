@@ -23,11 +23,14 @@ async function expectDrawerOpen(page: Page, drawerWidth: number) {
   await expect
     .poll(async () => (await box(page.getByTestId('drawer-screen-area'))).x)
     .toBeCloseTo(drawerWidth, 0);
+  // The drawer itself never moves: the screen slides over it.
+  expect((await box(page.getByTestId('drawer-area'))).x).toBe(0);
 }
 
 async function expectDrawerClosed(page: Page) {
   await expect(page.getByLabel('Open menu')).toBeVisible();
   await expect.poll(async () => (await box(page.getByTestId('drawer-screen-area'))).x).toBe(0);
+  expect((await box(page.getByTestId('drawer-area'))).x).toBe(0);
 }
 
 test('the whole road through the signed-in shell', async ({ page, staff, consoleLines }) => {

@@ -17,10 +17,12 @@ import {
   Animated,
   Keyboard,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,6 +55,10 @@ const DRAG_SLOP = 8;
 const SPRING = { mass: 0.5, stiffness: 100, damping: 2 * 1.1 * Math.sqrt(0.5 * 100) };
 
 const MenuDrawer = memo(HomeDrawer);
+
+// In a browser an overflow-hidden box can still be scrolled, by focus or by scrolling an
+// element into view, which would shift the whole shell sideways; a clipped box cannot.
+const webClip = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null;
 
 export function DrawerUserController({
   drawerWidth,
@@ -194,7 +200,7 @@ export function DrawerUserController({
 
   const open = openState === 1;
   return (
-    <View style={styles.page} testID="drawer" {...panResponder.panHandlers}>
+    <View style={[styles.page, webClip]} testID="drawer" {...panResponder.panHandlers}>
       <Animated.View
         style={[
           styles.row,
