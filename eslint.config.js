@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const testingLibrary = require('eslint-plugin-testing-library');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -13,6 +14,12 @@ module.exports = defineConfig([
     ...testingLibrary.configs['flat/react'],
   },
   {
+    // Build, test and command-line code runs on Node.
+    files: ['config/**', 'scripts/**', 'emulator/**', 'cli/**', 'bench/**', 'e2e/**', '*.config.*'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
