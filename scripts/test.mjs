@@ -14,6 +14,7 @@ const REPORTS = path.join(ROOT, 'dist', 'reports');
 const JEST_REPORT = path.join(REPORTS, 'jest.json');
 const PLAYWRIGHT_REPORT = path.join(REPORTS, 'playwright.json');
 const MINUTE = 60_000;
+const NOTE = /^\[e2e\] |^(android|ios) bundle: /;
 
 let current = null;
 let interrupted = false;
@@ -191,6 +192,9 @@ for (const step of steps) {
   const secs = ((Date.now() - started) / 1000).toFixed(1);
   const summary = result.summary ? `: ${result.summary}` : '';
   if (result.failed === 0) {
+    // Timings worth keeping from a passing step: the harness's own lines.
+    const notes = (result.output ?? '').split('\n').filter((line) => NOTE.test(line));
+    if (notes.length > 0) console.log(indent(notes.join('\n')));
     console.log(`✔ ${step.name}${summary} (${secs} s)`);
   } else {
     if (result.output.trim()) console.log(indent(result.output));
