@@ -184,7 +184,7 @@ export async function startEmulator(options = {}) {
     if (Date.now() - started > timeoutMs) {
       await stop();
       throw new EmulatorStartError(
-        `The Auth emulator did not answer on ${EMULATOR_URL} within ${Math.round(timeoutMs / 1000)} s${logHint(logFile)}.`,
+        `The Auth emulator did not answer on ${EMULATOR_URL} within ${timeoutMs / 1000} s${logHint(logFile)}.`,
       );
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
