@@ -1,7 +1,11 @@
 /** Unit and component tests; the browser tests live in e2e/ and run under Playwright. */
 module.exports = {
   preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/cli/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/cli/**/*.test.ts',
+    '<rootDir>/config/**/*.test.ts',
+  ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transform: {
     '\\.[cm]?[jt]sx?$': 'babel-jest',

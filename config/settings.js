@@ -9,21 +9,21 @@ const FIREBASE_FILE = path.join(__dirname, 'firebase.json');
 class SettingError extends Error {}
 
 /** The cipher key: KR_CIPHER_KEY when set, else the value in config/cipher-key.json. */
-function readCipherKey(env = process.env) {
+function readCipherKey(env = process.env, file = CIPHER_KEY_FILE) {
   const fromEnv = env.KR_CIPHER_KEY;
   if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
   let parsed;
   try {
-    parsed = JSON.parse(fs.readFileSync(CIPHER_KEY_FILE, 'utf8'));
+    parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch (err) {
     throw new SettingError(
-      `The cipher key setting is not set: set KR_CIPHER_KEY or put "cipherKey" in ${path.relative(process.cwd(), CIPHER_KEY_FILE)} (${err.code ?? err.message}).`,
+      `The cipher key setting is not set: set KR_CIPHER_KEY or put "cipherKey" in ${path.relative(process.cwd(), file)} (${err.code ?? err.message}).`,
     );
   }
   const key = parsed && parsed.cipherKey;
   if (typeof key !== 'string' || key === '') {
     throw new SettingError(
-      `The cipher key setting is not set: set KR_CIPHER_KEY or put a non-empty "cipherKey" in ${path.relative(process.cwd(), CIPHER_KEY_FILE)}.`,
+      `The cipher key setting is not set: set KR_CIPHER_KEY or put a non-empty "cipherKey" in ${path.relative(process.cwd(), file)}.`,
     );
   }
   return key;
