@@ -11,6 +11,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import zlib from 'node:zlib';
 
+import { webExportCommand } from '../scripts/web-export.mjs';
 import { bundleBreakdown } from './bundleBreakdown';
 import { xxteaEncryptKR, type ConfigValues } from '../src/encrypt/configText';
 import { xxteaEncryptBytes } from '../src/encrypt/xxtea';
@@ -223,7 +224,10 @@ function exportedFiles(
 ): string[] | null {
   const outDir = path.join(ROOT, 'dist', platform);
   const rel = path.relative(ROOT, outDir);
-  const command = `npx expo export --platform ${platform} --output-dir ${rel}`;
+  const command =
+    platform === 'web'
+      ? `node scripts/web-export.mjs ${rel}`
+      : `npx expo export --platform ${platform} --output-dir ${rel}`;
   let found = find(outDir);
   // A folder without a bundle may be an export that another run has under way: give it a minute.
   for (let waited = 0; found.length === 0 && fs.existsSync(outDir) && waited < 60; waited += 2) {
@@ -243,10 +247,18 @@ function exportedFiles(
   }
   console.log(`  ${why}; building: ${command}`);
   const t0 = performance.now();
-  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', rel], {
+  const build =
+    platform === 'web'
+      ? webExportCommand(rel, [], { ...process.env, CI: '1' })
+      : {
+          command: 'npx',
+          args: ['expo', 'export', '--platform', platform, '--output-dir', rel],
+          env: { ...process.env, CI: '1' },
+        };
+  const r = spawnSync(build.command, build.args, {
     cwd: ROOT,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1' },
+    env: build.env,
     timeout: 15 * 60 * 1000,
     maxBuffer: 64 * MIB,
   });
@@ -301,17 +313,14 @@ function breakdownBench(): void {
   console.log('Web bundle by package (source-mapped export in bench/out/web-map)');
   const outDir = path.join(OUT, 'web-map');
   fs.rmSync(outDir, { recursive: true, force: true });
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1' },
-      timeout: 15 * 60 * 1000,
-      maxBuffer: 64 * MIB,
-    },
-  );
+  const build = webExportCommand(outDir, ['--source-maps'], { ...process.env, CI: '1' });
+  const r = spawnSync(build.command, build.args, {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: build.env,
+    timeout: 15 * 60 * 1000,
+    maxBuffer: 64 * MIB,
+  });
   if (r.status !== 0) {
     console.log(`  SKIPPED: the export failed (${r.error?.message ?? `status ${r.status}`})`);
     return;

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { startEmulator, type RunningEmulator } from '../../emulator/emulator.mjs';
 import { acquireLock, LOCK_HELD_ENV } from '../../scripts/e2e-lock.mjs';
+import { webExportCommand } from '../../scripts/web-export.mjs';
 import { serveStatic, type StaticServer } from './staticServer';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -19,17 +20,19 @@ function seconds(since: number): string {
 function buildWeb(): void {
   const started = Date.now();
   fs.mkdirSync(path.dirname(BUILD_LOG), { recursive: true });
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
-    {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-      maxBuffer: 64 * 1024 * 1024,
-      timeout: 15 * 60 * 1000,
-    },
-  );
+  const web = webExportCommand('dist/web', [], {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  });
+  const result = spawnSync(web.command, web.args, {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: web.env,
+    maxBuffer: 64 * 1024 * 1024,
+    timeout: 15 * 60 * 1000,
+  });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   fs.writeFileSync(BUILD_LOG, output);
   if (result.status !== 0) {
