@@ -255,13 +255,7 @@ function exportedFiles(
           args: ['expo', 'export', '--platform', platform, '--output-dir', rel],
           env: { ...process.env, CI: '1' },
         };
-  const r = spawnSync(build.command, build.args, {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: build.env,
-    timeout: 15 * 60 * 1000,
-    maxBuffer: 64 * MIB,
-  });
+  const r = runExport(build);
   if (r.status !== 0) {
     const tail = `${r.stderr ?? ''}${r.stdout ?? ''}`.trim().split('\n').slice(-8).join('\n    ');
     miss(
@@ -273,6 +267,17 @@ function exportedFiles(
   const built = find(outDir);
   if (built.length === 0) miss(`the ${platform} export wrote no bundle`);
   return built.length > 0 ? built : null;
+}
+
+/** Runs one `expo export`, quietly, with its output kept for the failure message. */
+function runExport(build: { command: string; args: string[]; env: NodeJS.ProcessEnv }) {
+  return spawnSync(build.command, build.args, {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: build.env,
+    timeout: 15 * 60 * 1000,
+    maxBuffer: 64 * MIB,
+  });
 }
 
 function sizeReport(label: string, files: string[]): { raw: number; gzip: number } {
@@ -314,13 +319,7 @@ function breakdownBench(): void {
   const outDir = path.join(OUT, 'web-map');
   fs.rmSync(outDir, { recursive: true, force: true });
   const build = webExportCommand(outDir, ['--source-maps'], { ...process.env, CI: '1' });
-  const r = spawnSync(build.command, build.args, {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: build.env,
-    timeout: 15 * 60 * 1000,
-    maxBuffer: 64 * MIB,
-  });
+  const r = runExport(build);
   if (r.status !== 0) {
     console.log(`  SKIPPED: the export failed (${r.error?.message ?? `status ${r.status}`})`);
     return;
