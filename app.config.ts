@@ -37,6 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-secure-store',
+    // Dark navigation-bar buttons from the first frame, before the root sets them.
+    ['expo-navigation-bar', { style: 'dark' }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
   ],
   extra: {

@@ -5,6 +5,13 @@ import { MyApp } from './MyApp';
 type Listener = (user: object | null) => void;
 const listeners: Listener[] = [];
 const emit = (user: object | null) => act(() => listeners.forEach((l) => l(user)));
+// Frame callbacks run on timers under Jest; this lets the first frames pass.
+const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+async function renderApp() {
+  render(<MyApp />);
+  await frames();
+}
 
 jest.mock('./platform/auth', () => ({
   subscribeAuthState: (listener: Listener) => {
@@ -46,23 +53,24 @@ beforeEach(() => {
 });
 
 describe('sign-in gate', () => {
-  it('shows the loading screen until the first event, then the sign-in screen', () => {
+  it('shows the loading screen for a frame even when the first event comes at once', async () => {
     render(<MyApp />);
-    expect(screen.getByText('Loading.....')).toBeOnTheScreen();
     emit(null);
+    expect(screen.getByText('Loading.....')).toBeOnTheScreen();
+    await frames();
     expect(screen.queryByText('Loading.....')).toBeNull();
     expect(screen.getByText('Login')).toBeOnTheScreen();
   });
 
-  it('goes straight to the signed-in host when a user is still signed in', () => {
-    render(<MyApp />);
+  it('goes straight to the signed-in host when a user is still signed in', async () => {
+    await renderApp();
     emit({ uid: 'u1' });
     expect(screen.getByText('signed-in host 0')).toBeOnTheScreen();
     expect(screen.queryByText('Login')).toBeNull();
   });
 
-  it('keeps the host and its state on further signed-in events', () => {
-    render(<MyApp />);
+  it('keeps the host and its state on further signed-in events', async () => {
+    await renderApp();
     emit({ uid: 'u1' });
     fireEvent.press(screen.getByText('bump'));
     emit({ uid: 'u1' });
@@ -70,7 +78,7 @@ describe('sign-in gate', () => {
   });
 
   it('signing out closes every signed-in route and shows an empty sign-in form', async () => {
-    render(<MyApp />);
+    await renderApp();
     emit(null);
     fireEvent.changeText(screen.getByLabelText('EMAIL'), 'staff@example.com');
     emit({ uid: 'u1' });

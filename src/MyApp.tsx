@@ -22,10 +22,37 @@ export type SignInState = 'unknown' | 'signedOut' | 'signedIn';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Latest sign-in state from the auth client's stream; "unknown" until its first event. */
+/** Calls back once the screen has drawn at least one frame; returns a cancel. */
+function afterFirstFrame(callback: () => void): () => void {
+  // The second frame callback runs only after the first frame has been drawn.
+  let id = requestAnimationFrame(() => {
+    id = requestAnimationFrame(callback);
+  });
+  return () => cancelAnimationFrame(id);
+}
+
+/**
+ * Latest sign-in state from the auth client's stream; "unknown" until its first event. The
+ * loading screen stays up for at least one frame, even when that event comes at once.
+ */
 export function useSignInState(): SignInState {
   const [state, setState] = useState<SignInState>('unknown');
-  useEffect(() => subscribeAuthState((user) => setState(user ? 'signedIn' : 'signedOut')), []);
+  useEffect(() => {
+    let latest: SignInState | null = null;
+    let drawn = false;
+    const cancelFrame = afterFirstFrame(() => {
+      drawn = true;
+      if (latest) setState(latest);
+    });
+    const unsubscribe = subscribeAuthState((user) => {
+      latest = user ? 'signedIn' : 'signedOut';
+      if (drawn) setState(latest);
+    });
+    return () => {
+      cancelFrame();
+      unsubscribe();
+    };
+  }, []);
   return state;
 }
 
@@ -38,7 +65,7 @@ function SignInGate() {
         screenOptions={{
           headerShown: false,
           // Page transitions in the iOS style on every platform.
-          animation: 'slide_from_right',
+          animation: 'ios_from_right',
           gestureEnabled: true,
           fullScreenGestureEnabled: true,
           contentStyle: { backgroundColor: '#FFFFFF' },

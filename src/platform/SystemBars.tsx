@@ -10,7 +10,8 @@ export function SystemBars() {
   return (
     <>
       <StatusBar style="dark" />
-      {Platform.OS === 'android' ? <NavigationBar style="light" /> : null}
+      {/* "dark" means dark buttons, the light bar's contrast. */}
+      {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
     </>
   );
 }

@@ -1,7 +1,27 @@
-import { authErrorText } from './auth';
+import { authErrorText, initAuthClient } from './auth';
+import { createAuth } from './authClient';
 import { chunkedStore, storeKey } from './secureStorage';
 
 jest.mock('./settings', () => ({ getFirebaseConfig: () => ({ apiKey: 'k', projectId: 'p' }) }));
+jest.mock('./authClient', () => ({ createAuth: jest.fn() }));
+jest.mock('firebase/app', () => ({
+  getApps: () => [],
+  getApp: jest.fn(),
+  initializeApp: () => ({}),
+}));
+
+describe('initAuthClient', () => {
+  it('starts again after a failed start without initialising the SDK twice', async () => {
+    const authStateReady = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('keystore locked'))
+      .mockResolvedValue(undefined);
+    (createAuth as jest.Mock).mockReturnValue({ authStateReady });
+    await expect(initAuthClient()).rejects.toThrow('keystore locked');
+    await expect(initAuthClient()).resolves.toBeUndefined();
+    expect(createAuth).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('authErrorText', () => {
   it.each([
@@ -51,6 +71,8 @@ describe('session store over the keystore', () => {
 
   it('escapes keys without collisions', () => {
     expect(storeKey('a:b')).not.toBe(storeKey('a_b'));
+    // A key ending in ".0" must not land on another key's first chunk.
+    expect(storeKey('a.0')).not.toBe(`${storeKey('a')}.0`);
     expect(storeKey('a:b')).toMatch(/^[A-Za-z0-9._-]+$/);
   });
 });

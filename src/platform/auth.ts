@@ -17,6 +17,8 @@ import { getFirebaseConfig } from './settings';
 export type AuthListener = (user: User | null) => void;
 
 let client: Auth | null = null;
+// Made once: the SDK refuses a second initialisation when start-up is tried again.
+let created: Auth | null = null;
 
 function auth(): Auth {
   if (!client) throw new Error('The auth client is used before start-up initialised it.');
@@ -26,12 +28,15 @@ function auth(): Auth {
 /** Starts the client from the packaged project config; start-up waits for it. */
 export async function initAuthClient(): Promise<void> {
   if (client) return;
-  const { authEmulatorUrl, ...options } = getFirebaseConfig();
-  const app = getApps().length > 0 ? getApp() : initializeApp(options);
-  const instance = createAuth(app);
-  if (authEmulatorUrl) connectAuthEmulator(instance, authEmulatorUrl, { disableWarnings: true });
-  await instance.authStateReady();
-  client = instance;
+  if (!created) {
+    const { authEmulatorUrl, ...options } = getFirebaseConfig();
+    const app = getApps().length > 0 ? getApp() : initializeApp(options);
+    const instance = createAuth(app);
+    if (authEmulatorUrl) connectAuthEmulator(instance, authEmulatorUrl, { disableWarnings: true });
+    created = instance;
+  }
+  await created.authStateReady();
+  client = created;
 }
 
 /**

@@ -5,8 +5,9 @@ import * as SecureStore from 'expo-secure-store';
 
 const CHUNK = 1800;
 
+/** "." is escaped too: it only ever separates a key from its chunk number. */
 export function storeKey(key: string): string {
-  return 'kr_' + key.replace(/[^A-Za-z0-9.-]/g, (c) => '_' + c.charCodeAt(0).toString(16) + '_');
+  return 'kr_' + key.replace(/[^A-Za-z0-9-]/g, (c) => '_' + c.charCodeAt(0).toString(16) + '_');
 }
 
 export type KeyValueStore = {
