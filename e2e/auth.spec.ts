@@ -86,6 +86,9 @@ test.describe('password reset', () => {
     await page.getByText('Forget Password', { exact: true }).click();
     await expect(page.getByText('KR Config Forget Password')).toBeVisible();
     await expect(page.getByText(/^Error: \[firebase_auth\/[a-z-]+\] /)).toBeVisible();
+    // In a browser, Escape closes the alert like the system's back action.
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('KR Config Forget Password')).toHaveCount(0);
   });
 
   test('with an empty address the form asks for one', async ({ page }) => {

@@ -10,11 +10,13 @@ import {
   StyleSheet,
   Text,
   View,
+  type TextInput as NativeTextInput,
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { appColors } from '../ui/appTheme';
 import { fonts } from '../ui/fonts';
+import { anchoredOffset, distanceFromEnd } from './bottomAnchor';
 import { useErrorAlert } from './ErrorAlert';
 import { validateEmail, validatePassword } from './validation';
 import { WaveTitle } from './WaveTitle';
@@ -38,6 +40,14 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
   });
   const savedEmail = useRef('');
   const savedPassword = useRef('');
+  const passwordField = useRef<NativeTextInput>(null);
+  const scroll = useRef<ScrollView>(null);
+  const sizes = useRef({ content: 0, view: 0, fromEnd: 0 });
+
+  const keepBottomInView = () => {
+    const { content, view, fromEnd } = sizes.current;
+    scroll.current?.scrollTo({ y: anchoredOffset(fromEnd, content, view), animated: false });
+  };
 
   const _trySubmit = () => {
     const next = {
@@ -64,14 +74,32 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
   };
 
   return (
+    // Android draws edge to edge, so the window no longer shrinks for the keyboard by itself.
     <KeyboardAvoidingView
       style={styles.flex}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
       <ScrollView
+        ref={scroll}
         style={styles.flex}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
+          sizes.current.fromEnd = distanceFromEnd(
+            contentOffset.y,
+            contentSize.height,
+            layoutMeasurement.height,
+          );
+        }}
+        onLayout={({ nativeEvent: { layout } }) => {
+          sizes.current.view = layout.height;
+          keepBottomInView();
+        }}
+        onContentSizeChange={(_, height) => {
+          sizes.current.content = height;
+          keepBottomInView();
+        }}
       >
         <View style={styles.title}>
           <Text style={styles.titleText}>KR</Text>
@@ -88,8 +116,11 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}
-          autoComplete="email"
+          autoComplete="username"
           textContentType="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
           mode="flat"
           style={styles.field}
           activeUnderlineColor={FOCUS_GREEN}
@@ -100,6 +131,7 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
         </HelperText>
 
         <TextInput
+          ref={passwordField}
           testID="password"
           accessibilityLabel="PASSWORD"
           label={<Text style={styles.label}>PASSWORD</Text>}
@@ -112,6 +144,11 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
           autoComplete={Platform.OS === 'android' ? 'password' : 'current-password'}
           textContentType="password"
           importantForAutofill="yes"
+          returnKeyType="go"
+          // The keyboard's enter key is the "Login" button, and only while that is on show.
+          onSubmitEditing={() => {
+            if (!isLoading) _trySubmit();
+          }}
           mode="flat"
           style={styles.field}
           activeUnderlineColor={FOCUS_GREEN}
@@ -123,12 +160,14 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
 
         <View style={styles.actions}>
           {isLoading ? (
-            <ActivityIndicator
-              size="large"
-              color={appColors.primary}
-              accessibilityLabel="Signing in"
-              testID="signing-in"
-            />
+            <View style={styles.progress}>
+              <ActivityIndicator
+                size="large"
+                color={appColors.primary}
+                accessibilityLabel="Signing in"
+                testID="signing-in"
+              />
+            </View>
           ) : (
             <>
               <Pressable
@@ -163,7 +202,9 @@ const styles = StyleSheet.create({
   titleText: { fontFamily: fonts.ralewayBold, fontSize: 56, color: '#212121' },
   label: { fontFamily: fonts.robotoCondensedBold, color: '#9E9E9E', fontSize: 16 },
   field: { backgroundColor: '#FFFFFF', fontFamily: fonts.workSans },
-  actions: { marginTop: 16, alignItems: 'stretch', minHeight: 100, justifyContent: 'center' },
+  // As tall as both buttons, so the progress indicator in the place of "Login" moves nothing.
+  actions: { marginTop: 16, alignItems: 'stretch', minHeight: 100 },
+  progress: { height: 48, alignItems: 'center', justifyContent: 'center' },
   loginButton: {
     backgroundColor: appColors.primary,
     borderRadius: 4,

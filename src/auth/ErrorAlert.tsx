@@ -13,6 +13,7 @@ import {
 import {
   Animated,
   BackHandler,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -50,7 +51,7 @@ export function ErrorAlertProvider({ children }: { children: React.ReactNode }) 
     setAlerts((list) => list.filter((a) => a.id !== id));
   }, []);
 
-  // The system back action closes the top alert first.
+  // The system back action, or Escape in a browser, closes the top alert first.
   useEffect(() => {
     if (alerts.length === 0) return;
     const top = alerts[alerts.length - 1]!;
@@ -58,7 +59,18 @@ export function ErrorAlertProvider({ children }: { children: React.ReactNode }) 
       close(top.id);
       return true;
     });
-    return () => sub.remove();
+    if (Platform.OS !== 'web') return () => sub.remove();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      close(top.id);
+    };
+    // Capture: text fields stop their key events from bubbling.
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      sub.remove();
+      document.removeEventListener('keydown', onKey, true);
+    };
   }, [alerts, close]);
 
   return (
@@ -74,14 +86,19 @@ export function ErrorAlertProvider({ children }: { children: React.ReactNode }) 
 function ErrorAlertView({ item, onClose }: { item: AlertItem; onClose: (id: number) => void }) {
   const { height } = useWindowDimensions();
   const slide = useMemo(() => new Animated.Value(0), []);
+  const okButton = useRef<View>(null);
 
   useEffect(() => {
     Animated.timing(slide, {
       toValue: 1,
       duration: 200,
       easing: fastOutSlowIn,
-      useNativeDriver: true,
-    }).start();
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(({ finished }) => {
+      // In a browser the keyboard moves to the alert once it is in place (focusing it on its
+      // way up would scroll the page), so Enter closes it instead of pressing what is under it.
+      if (finished && Platform.OS === 'web') okButton.current?.focus();
+    });
   }, [slide]);
 
   const close = () => onClose(item.id);
@@ -113,7 +130,12 @@ function ErrorAlertView({ item, onClose }: { item: AlertItem; onClose: (id: numb
           <MaterialIcons name="error" size={64} color="#D32F2F" />
           <Text style={styles.title}>{item.title}</Text>
           <Text style={styles.description}>{item.description}</Text>
-          <Pressable onPress={close} style={styles.okButton} accessibilityRole="button">
+          <Pressable
+            ref={okButton}
+            onPress={close}
+            style={styles.okButton}
+            accessibilityRole="button"
+          >
             <Text style={styles.okText}>OK</Text>
           </Pressable>
         </Animated.View>

@@ -1,10 +1,12 @@
 // A word whose letters rise one after another, like a wave running through it.
 import { useEffect, useMemo } from 'react';
-import { Animated, Easing, StyleSheet, View, type TextStyle } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 export const WAVE_MS_PER_CHARACTER = 300;
 export const WAVE_PAUSE_MS = 1000;
 const LIFT = 12;
+// Browsers have no native animation driver; asking for it only logs a warning.
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 type Props = {
   /** Played in order, once each; the last one then stays still. */
@@ -19,12 +21,12 @@ export function WaveTitle({ texts, style }: Props) {
 
   useEffect(() => {
     const steps = texts.flatMap((text) => [
-      Animated.timing(crest, { toValue: 0, duration: 0, useNativeDriver: true }),
+      Animated.timing(crest, { toValue: 0, duration: 0, useNativeDriver: NATIVE_DRIVER }),
       Animated.timing(crest, {
         toValue: text.length + 1,
         duration: text.length * WAVE_MS_PER_CHARACTER,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }),
       Animated.delay(WAVE_PAUSE_MS),
     ]);

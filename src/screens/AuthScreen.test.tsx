@@ -73,6 +73,20 @@ describe('sign-in form', () => {
     }
   });
 
+  it('the enter key in the password field submits like "Login", and only once', () => {
+    signIn.mockReturnValue(new Promise(() => {}));
+    renderScreen();
+    const enter = () => fireEvent(screen.getByLabelText('PASSWORD'), 'submitEditing');
+    type('EMAIL', 'staff@example.com');
+    enter();
+    expect(screen.getByText('Please enter a long password')).toBeOnTheScreen();
+    expect(signIn).not.toHaveBeenCalled();
+    type('PASSWORD', 'abcdefg');
+    enter();
+    enter(); // under way: no second sign-in
+    expect(signIn).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused sign-in shows the login alert, logs the error text and keeps the fields', async () => {
     signIn.mockRejectedValue({
       code: 'auth/invalid-credential',
