@@ -11,7 +11,9 @@ import { lockPortrait } from './platform/orientation';
 import { fontAssets } from './ui/fonts';
 
 export async function startUp(): Promise<void> {
-  await Font.loadAsync(fontAssets);
+  // A font that is slow to arrive (a browser on a poor connection gives up after 12 s) must
+  // not stop the app: text shows in the system font until the face is there.
+  await Font.loadAsync(fontAssets).catch(() => undefined);
   await initAuthClient();
   await lockPortrait();
 }

@@ -197,7 +197,16 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   // The content rests on the bottom edge, so the fields stay in view above the keyboard.
-  content: { flexGrow: 1, justifyContent: 'flex-end', padding: 24, paddingBottom: 40 },
+  // On a tablet or a wide browser window the form keeps a phone's width, centred.
+  content: {
+    flexGrow: 1,
+    justifyContent: 'flex-end',
+    padding: 24,
+    paddingBottom: 40,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
   title: { marginBottom: 32 },
   titleText: { fontFamily: fonts.ralewayBold, fontSize: 56, color: '#212121' },
   label: { fontFamily: fonts.robotoCondensedBold, color: '#9E9E9E', fontSize: 16 },
