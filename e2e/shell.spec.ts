@@ -65,15 +65,27 @@ test('the whole road through the signed-in shell', async ({ page, staff, console
   await page.mouse.click(viewport.width - 20, viewport.height / 2);
   await expectDrawerClosed(page);
 
-  // A mouse drag to the right, released past half the display, opens it too.
-  const y = viewport.height / 2;
-  await page.mouse.move(20, y);
+  // A mouse drag to the right, released past half the display, opens it too. It starts on the
+  // tile, which a drag must not tap.
+  const start = await box(tile);
+  const y = start.y + start.height / 2;
+  await page.mouse.move(start.x + 20, y);
   await page.mouse.down();
   await page.mouse.move(viewport.width * 0.7, y, { steps: 12 });
   await page.mouse.up();
   await expectDrawerOpen(page, drawerWidth);
+  await expect(page.getByText('KR Config Encrypt')).toHaveCount(0);
+
+  // Dragged back from the uncovered screen it closes, without the tap that would reopen it.
+  await page.mouse.move(viewport.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(viewport.width * 0.2, y, { steps: 12 });
+  await page.mouse.up();
+  await expectDrawerClosed(page);
 
   // About Us: the drawer closes over the About screen.
+  await page.getByLabel('Open menu').click();
+  await expectDrawerOpen(page, drawerWidth);
   await page.getByText('About Us', { exact: true }).click();
   await expect(page.getByText('Kestrava Config Tool')).toBeVisible();
   await expect(page.getByText('Kestrava Smart Pressure Gauge.', { exact: false })).toBeVisible();

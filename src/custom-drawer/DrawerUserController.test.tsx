@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Keyboard, Text } from 'react-native';
+import { Keyboard, Text } from 'react-native';
 
 import { DrawerIndex } from '../navigation/DrawerIndex';
 import { ArrowMenuIcon, type MenuIconProps } from './ArrowMenuIcon';
 import { DrawerUserController } from './DrawerUserController';
+import { setPhoneDisplay } from '../testing/display';
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -54,13 +55,8 @@ function drawerShift(): unknown {
   return screen.getByTestId('drawer-area');
 }
 
-beforeAll(() => {
-  // A display 400 wide, so the drawer of 300 is the host's 0.75 of it.
-  Dimensions.set({
-    window: { width: 400, height: 800, scale: 2, fontScale: 1 },
-    screen: { width: 400, height: 800, scale: 2, fontScale: 1 },
-  });
-});
+// A display 400 wide, so the drawer of 300 is the host's 0.75 of it.
+beforeAll(setPhoneDisplay);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -174,7 +170,8 @@ describe('dragging', () => {
     // The drawer follows the finger before it snaps.
     expect(drawerShift()).toHaveStyle({ transform: [{ translateX: 300 - dx }] });
     act(() => handlers.onResponderRelease?.(touch(dx, 1 + durationMs)));
-    advance(2000);
+    // Settled, and the screen blocked or freed, well within a second of the release.
+    advance(800);
   }
 
   it.each`

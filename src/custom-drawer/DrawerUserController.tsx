@@ -17,6 +17,7 @@ import {
   Animated,
   Keyboard,
   PanResponder,
+  PixelRatio,
   Platform,
   Pressable,
   StyleSheet,
@@ -51,8 +52,18 @@ export type DrawerUserControllerProps = {
 const APP_BAR_HEIGHT = 56;
 // A drag starts once the pointer has moved this far, mostly sideways.
 const DRAG_SLOP = 8;
-// Flutter-like page spring: mass 0.5, stiffness 100, damping ratio 1.1.
-const SPRING = { mass: 0.5, stiffness: 100, damping: 2 * 1.1 * Math.sqrt(0.5 * 100) };
+// Page spring: mass 0.5, stiffness 100, damping ratio 1.1. It counts as settled within a
+// physical pixel and below 20 physical px/s; Animated's own thresholds (a thousandth) would
+// leave the drawer looking open for most of a second before it blocks the screen.
+const SPRING = {
+  mass: 0.5,
+  stiffness: 100,
+  damping: 2 * 1.1 * Math.sqrt(0.5 * 100),
+  restDisplacementThreshold: 1 / PixelRatio.get(),
+  restSpeedThreshold: 20 / PixelRatio.get(),
+};
+// How long after a drag a browser's click still belongs to it.
+const DRAG_CLICK_MS = 250;
 
 const MenuDrawer = memo(HomeDrawer);
 
@@ -81,6 +92,10 @@ export function DrawerUserController({
   const viewport = useRef(displayWidth);
   const hostCallback = useRef(onIndexChosen);
   const dragStart = useRef(drawerWidth);
+  const pageRef = useRef<View>(null);
+  // Set while a drag lasts and for a moment after it, when a browser's click still belongs to it.
+  const dragClick = useRef(false);
+  const dragClickTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const iconController = useMemo(
     () => slideController.interpolate(drawerValueRange(drawerWidth)),
@@ -123,6 +138,21 @@ export function DrawerUserController({
     return () => cancelAnimationFrame(frame);
   }, [slideController]);
 
+  // A mouse drag ends in a click on whatever it began on (the tile, an entry, the tap target).
+  // A drag is not a tap: that click is dropped before it reaches them.
+  useEffect(() => {
+    const node = pageRef.current as unknown;
+    if (Platform.OS !== 'web' || !(node instanceof HTMLElement)) return undefined;
+    const onClick = (event: MouseEvent) => {
+      if (!dragClick.current) return;
+      dragClick.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('click', onClick, true);
+    return () => node.removeEventListener('click', onClick, true);
+  }, []);
+
   const slideTo = useCallback(
     (animation: Animated.CompositeAnimation, toValue: number) => {
       // The native driver reports frames asynchronously; the end value is certain.
@@ -160,6 +190,9 @@ export function DrawerUserController({
 
   const panResponder = useMemo(() => {
     const settle = (velocity: number) => {
+      dragClickTimer.current = setTimeout(() => {
+        dragClick.current = false;
+      }, DRAG_CLICK_MS);
       const toValue = snapTarget(offset.current, viewport.current, width.current, velocity);
       if (toValue === offset.current) return;
       slideTo(
@@ -179,6 +212,8 @@ export function DrawerUserController({
       onMoveShouldSetPanResponderCapture: (_event, gesture) =>
         Math.abs(gesture.dx) > DRAG_SLOP && Math.abs(gesture.dx) > Math.abs(gesture.dy),
       onPanResponderGrant: () => {
+        clearTimeout(dragClickTimer.current);
+        dragClick.current = true;
         slideController.stopAnimation((value) => {
           dragStart.current = value;
         });
@@ -200,7 +235,12 @@ export function DrawerUserController({
 
   const open = openState === 1;
   return (
-    <View style={[styles.page, webClip]} testID="drawer" {...panResponder.panHandlers}>
+    <View
+      ref={pageRef}
+      style={[styles.page, webClip]}
+      testID="drawer"
+      {...panResponder.panHandlers}
+    >
       <Animated.View
         style={[
           styles.row,

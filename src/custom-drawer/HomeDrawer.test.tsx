@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Animated, Dimensions, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { DrawerIndex } from '../navigation/DrawerIndex';
 import { signOutUser } from '../platform/auth';
 import { HomeDrawer } from './HomeDrawer';
+import { setPhoneDisplay } from '../testing/display';
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -14,12 +15,7 @@ jest.mock('../platform/auth', () => ({
 
 const signOut = jest.mocked(signOutUser);
 
-beforeAll(() => {
-  Dimensions.set({
-    window: { width: 400, height: 800, scale: 2, fontScale: 1 },
-    screen: { width: 400, height: 800, scale: 2, fontScale: 1 },
-  });
-});
+beforeAll(setPhoneDisplay);
 
 beforeEach(() => signOut.mockReset());
 

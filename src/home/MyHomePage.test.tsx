@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { MyHomePage } from './MyHomePage';
+import { setPhoneDisplay } from '../testing/display';
 
 const mockPush = jest.fn();
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test.
@@ -38,12 +39,7 @@ async function showPage() {
   await oneTurn();
 }
 
-beforeAll(() => {
-  Dimensions.set({
-    window: { width: 400, height: 800, scale: 2, fontScale: 1 },
-    screen: { width: 400, height: 800, scale: 2, fontScale: 1 },
-  });
-});
+beforeAll(setPhoneDisplay);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -15,16 +15,12 @@ export const HELP_NOTE =
 export function HelpScreen() {
   const insets = useSafeAreaInsets();
   const { width: displayWidth } = useWindowDimensions();
+  // The host already keeps clear of the side insets; only the bottom one is left to this page.
   const room = displayWidth - insets.left - insets.right - 2 * SIDE_MARGIN;
   const pictureWidth = Math.max(0, Math.min(HELP_IMAGE.width, room));
 
   return (
-    <View
-      style={[
-        styles.page,
-        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
-      ]}
-    >
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <View style={styles.column}>
         <Image
           source={helpImage}

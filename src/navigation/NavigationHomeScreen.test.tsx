@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 
 import type { DrawerUserControllerProps } from '../custom-drawer/DrawerUserController';
 import { DrawerIndex } from './DrawerIndex';
 import { NavigationHomeScreen } from './NavigationHomeScreen';
+import { setPhoneDisplay } from '../testing/display';
 
 // The drawer stands aside: it shows the screen it is given and keeps the host's callback.
 const mockDrawer = jest.fn();
@@ -54,12 +54,7 @@ function switchToOneColumn() {
   expect(screen.getByTestId('home-layout-icon-view-agenda')).toBeOnTheScreen();
 }
 
-beforeAll(() => {
-  Dimensions.set({
-    window: { width: 400, height: 800, scale: 2, fontScale: 1 },
-    screen: { width: 400, height: 800, scale: 2, fontScale: 1 },
-  });
-});
+beforeAll(setPhoneDisplay);
 
 beforeEach(() => {
   jest.useFakeTimers();
