@@ -113,15 +113,18 @@ test('staff set the four parameters, share the text kr-config gives, and reopen 
     await picker.focus();
     for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowLeft');
     await expect(page.getByTestId('offset1-value')).toHaveText('-2.0');
-    // Dragging the strip two items to the right brings lower values to the centre.
+    // Dragging the strip a little over two items to the right brings lower values to the
+    // centre; on release the strip settles on the nearest item.
     const box = await picker.boundingBox();
     if (!box) throw new Error('sensor 1 picker has no box');
     const y = box.y + box.height / 2;
     const x = box.x + box.width / 2;
     await page.mouse.move(x, y);
     await page.mouse.down();
-    await page.mouse.move(x + 120, y, { steps: 12 });
+    await page.mouse.move(x + 130, y, { steps: 13 });
     await page.mouse.up();
+    const strip = page.getByTestId('offset1-picker-strip');
+    await expect.poll(() => strip.evaluate((el) => el.scrollLeft % 60)).toBe(0);
     await expect(page.getByTestId('offset1-value')).toHaveText('-2.8');
     await expect(picker).toHaveAttribute('aria-valuetext', '-2.8 pa');
   });

@@ -37,6 +37,9 @@ const theme = EncryptAppTheme.buildLightTheme();
 const ITEM_INDEXES = Array.from({ length: OFFSET_ITEM_COUNT }, (_, i) => i);
 const LABELS = ITEM_INDEXES.map(offsetLabelParts);
 
+/** How long a strip must hold still before it settles, where browsers lack scrollend. */
+const SETTLE_MS = 150;
+
 const ACCESSIBILITY_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 type Props = {
@@ -195,10 +198,14 @@ function useBrowserInput(
 
     let drag: { pointerId: number; startX: number; startLeft: number } | null = null;
     let gathered = 0;
+    let touches = 0;
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
 
     const snap = () => {
-      const left = offsetOfIndex(indexAtOffset(strip.scrollLeft));
-      if (Math.abs(strip.scrollLeft - left) >= 1) strip.scrollTo({ left, behavior: 'smooth' });
+      const x = offsetOfIndex(indexAtOffset(strip.scrollLeft));
+      // Through the ScrollView: the web ScrollView puts its own scrollTo(options with x) on
+      // the DOM node, which reads a DOM-style { left } as a scroll back to the first item.
+      if (Math.abs(strip.scrollLeft - x) >= 1) scrollRef.current?.scrollTo({ x, animated: true });
     };
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
@@ -241,7 +248,20 @@ function useBrowserInput(
     };
     // Touch scrolling in a browser ends wherever the finger let go; settle on an item.
     const onScrollEnd = () => {
-      if (!drag) snap();
+      if (!drag && touches === 0) snap();
+    };
+    // Browsers without the scrollend event: settle once the strip has held still a moment.
+    const hasScrollEnd = 'onscrollend' in window;
+    const onScrollWithoutEnd = () => {
+      clearTimeout(settleTimer);
+      settleTimer = setTimeout(onScrollEnd, SETTLE_MS);
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      touches = e.touches.length;
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      touches = e.touches.length;
+      if (!hasScrollEnd) onScrollWithoutEnd();
     };
 
     strip.addEventListener('pointerdown', onPointerDown);
@@ -249,9 +269,18 @@ function useBrowserInput(
     strip.addEventListener('pointerup', onPointerEnd);
     strip.addEventListener('pointercancel', onPointerEnd);
     strip.addEventListener('wheel', onWheel, { passive: false });
-    strip.addEventListener('scrollend', onScrollEnd);
+    strip.addEventListener('touchstart', onTouchStart, { passive: true });
+    strip.addEventListener('touchend', onTouchEnd, { passive: true });
+    strip.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    if (hasScrollEnd) strip.addEventListener('scrollend', onScrollEnd);
+    else strip.addEventListener('scroll', onScrollWithoutEnd, { passive: true });
     frame.addEventListener('keydown', onKeyDown);
     return () => {
+      clearTimeout(settleTimer);
+      strip.removeEventListener('touchstart', onTouchStart);
+      strip.removeEventListener('touchend', onTouchEnd);
+      strip.removeEventListener('touchcancel', onTouchEnd);
+      strip.removeEventListener('scroll', onScrollWithoutEnd);
       strip.removeEventListener('pointerdown', onPointerDown);
       strip.removeEventListener('pointermove', onPointerMove);
       strip.removeEventListener('pointerup', onPointerEnd);
