@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { shareConfigText } from '../platform/share';
 import { fastOutSlowIn } from '../ui/curves';
 import { type ConfigValues, DEFAULT_CONFIG_VALUES, xxteaEncryptKR } from './configText';
-import { EncryptHomeScreen, cardEntranceRange } from './EncryptHomeScreen';
+import { EncryptHomeScreen, appBarTitleSize, cardEntranceRange } from './EncryptHomeScreen';
 import { ExpiryPicker } from './ExpiryPicker';
 
 const KEY = '%m4R8kWz#7Tq2Vn%';
@@ -172,6 +172,18 @@ describe('EncryptHomeScreen', () => {
     expect(screen.getByTestId('copied-text')).toHaveTextContent(expected({}));
   });
 
+  it('opens one share sheet at a time and shares again once it is done', async () => {
+    let done: (outcome: { kind: 'shared' }) => void = () => undefined;
+    share.mockImplementationOnce(() => new Promise((resolve) => (done = resolve)));
+    renderScreen();
+    await pressShare();
+    await pressShare();
+    expect(share).toHaveBeenCalledTimes(1);
+    await act(async () => done({ kind: 'shared' }));
+    await pressShare();
+    expect(share).toHaveBeenCalledTimes(2);
+  });
+
   it.each(['shared', 'cancelled'] as const)(
     'shows no dialog when the text was %s',
     async (kind) => {
@@ -224,5 +236,20 @@ describe('cardEntranceRange', () => {
     [1, 4, 0.4, fastOutSlowIn(0.2)],
   ])('card %i of %i at %p follows the fast-out-slow-in curve', (index, count, t, value) => {
     expect(entranceAt(index, count, t)).toBeCloseTo(value, 2);
+  });
+});
+
+describe('appBarTitleSize', () => {
+  // The title measures 8.94 per point in WorkSans SemiBold; the side boxes take 192.
+  it.each([
+    [412, 22],
+    [400, 22],
+    [375, 19],
+    [360, 18],
+    [320, 14],
+    [280, 14],
+  ])('a %i wide screen gets size %i, which fits between the side boxes', (width, size) => {
+    expect(appBarTitleSize(width)).toBe(size);
+    if (width >= 320) expect(size * 8.94).toBeLessThanOrEqual(width - 192);
   });
 });

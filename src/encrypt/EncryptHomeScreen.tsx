@@ -14,6 +14,7 @@ import {
   Text,
   View,
   findNodeHandle,
+  useWindowDimensions,
 } from 'react-native';
 import {
   Button,
@@ -40,6 +41,21 @@ const ENTRANCE_MS = 1000;
 const MAX_STAGGERED_CARDS = 10;
 const CURVE_SAMPLES = 24;
 const TOOLBAR_HEIGHT = 56;
+const SIDE_BOX_WIDTH = TOOLBAR_HEIGHT + 40;
+const TITLE_SIZE = 22;
+const TITLE_MIN_SIZE = 14;
+/** Width of "KR Config Encrypt" in WorkSans SemiBold per point of font size, with a margin. */
+const TITLE_WIDTH_PER_POINT = 9.2;
+
+/**
+ * The app bar title's font size for a screen width: full size where it fits between the two
+ * side boxes, smaller on narrow phones (360 wide and less) so that it is not cut off.
+ */
+export function appBarTitleSize(screenWidth: number): number {
+  const room = screenWidth - 2 * SIDE_BOX_WIDTH;
+  const fitting = Math.floor(room / TITLE_WIDTH_PER_POINT);
+  return Math.max(TITLE_MIN_SIZE, Math.min(TITLE_SIZE, fitting));
+}
 
 /**
  * The entrance of card i of count as an interpolation of the controller (0 to 1): nothing
@@ -72,10 +88,12 @@ type ShownCopy = { text: string; copied: boolean };
 export function EncryptHomeScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const { width: screenWidth } = useWindowDimensions();
   const rootRef = useRef<View>(null);
   // _EncryptHomeScreenState's values: written by the cards' callbacks, read only by the share
   // action, so storing one never re-renders the screen.
   const values = useRef<ConfigValues>({ ...DEFAULT_CONFIG_VALUES });
+  const sharing = useRef(false);
   const [encryptListData] = useState(() => EncryptListData.encryptList);
   const [animationController] = useState(() => new Animated.Value(0));
   const [cardAnimations] = useState(() =>
@@ -117,15 +135,23 @@ export function EncryptHomeScreen() {
   }, []);
 
   const onShare = useCallback(() => {
+    // One share at a time: a second tap while the sheet is open would make a browser refuse
+    // the second share and fall back to the clipboard behind the open sheet.
+    if (sharing.current) return;
+    sharing.current = true;
     const text = xxteaEncryptKR({ ...values.current }, getCipherKey(), console.log);
     // On iPad the sheet points at the whole screen, not at the button.
     const anchor =
       Platform.OS === 'ios' ? (findNodeHandle(rootRef.current) ?? undefined) : undefined;
-    void shareConfigText(text, { anchor }).then((outcome) => {
-      if (outcome.kind === 'copied' || outcome.kind === 'copyFailed') {
-        setShownCopy({ text, copied: outcome.kind === 'copied' });
-      }
-    });
+    void shareConfigText(text, { anchor })
+      .then((outcome) => {
+        if (outcome.kind === 'copied' || outcome.kind === 'copyFailed') {
+          setShownCopy({ text, copied: outcome.kind === 'copied' });
+        }
+      })
+      .finally(() => {
+        sharing.current = false;
+      });
   }, []);
 
   const getAppBarUI = () => (
@@ -142,7 +168,11 @@ export function EncryptHomeScreen() {
             onPress={() => navigation.goBack()}
           />
         </View>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text
+          style={[styles.title, { fontSize: appBarTitleSize(screenWidth) }]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
           KR Config Encrypt
         </Text>
         <View style={[styles.sideBox, styles.sideBoxEnd]}>
@@ -252,7 +282,7 @@ const styles = StyleSheet.create({
   },
   appBarRow: { flexDirection: 'row', alignItems: 'center', height: TOOLBAR_HEIGHT },
   sideBox: {
-    width: TOOLBAR_HEIGHT + 40,
+    width: SIDE_BOX_WIDTH,
     height: TOOLBAR_HEIGHT,
     justifyContent: 'center',
   },
@@ -262,7 +292,7 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     fontFamily: theme.fontFamily.workSansSemiBold,
-    fontSize: 22,
+    fontSize: TITLE_SIZE,
     color: theme.colors.title,
   },
   scroll: { flex: 1 },
