@@ -113,3 +113,35 @@ test('the whole road through the signed-in shell', async ({ page, staff, console
   expect(consoleLines.filter((l) => l.type === 'pageerror')).toEqual([]);
   expect(secretsInConsole(consoleLines)).toEqual([]);
 });
+
+test.describe('in a phone browser', () => {
+  test.use({ viewport: { width: 400, height: 820 }, hasTouch: true, isMobile: true });
+
+  test('a touch drag opens and closes the drawer and stays in the app', async ({ page, staff }) => {
+    await signIn(page, staff.email, staff.password);
+    const tile = page.getByLabel('Open encrypt screen');
+    await expect(tile).toBeVisible();
+    // Playwright has no touch drag; the browser's own touch events stand in for a finger.
+    const cdp = await page.context().newCDPSession(page);
+    async function swipe(fromX: number, toX: number, y: number) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: fromX, y }],
+      });
+      for (let step = 1; step <= 12; step++) {
+        const x = fromX + ((toX - fromX) * step) / 12;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+
+    const start = await box(tile);
+    await swipe(start.x + 20, 330, start.y + start.height / 2);
+    await expectDrawerOpen(page, 300);
+    await expect(page.getByText('KR Config Encrypt')).toHaveCount(0);
+
+    await swipe(380, 80, 400);
+    await expectDrawerClosed(page);
+    await expect(tile).toBeVisible();
+  });
+});

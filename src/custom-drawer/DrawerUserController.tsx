@@ -69,7 +69,12 @@ const MenuDrawer = memo(HomeDrawer);
 
 // In a browser an overflow-hidden box can still be scrolled, by focus or by scrolling an
 // element into view, which would shift the whole shell sideways; a clipped box cannot.
-const webClip = Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : null;
+// Sideways touch drags are the drawer's: left to the browser, a drag to the right is its
+// swipe back, which leaves the app.
+const webClip =
+  Platform.OS === 'web'
+    ? ({ overflow: 'clip', touchAction: 'pan-y' } as unknown as ViewStyle)
+    : null;
 
 export function DrawerUserController({
   drawerWidth,
