@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard, Text } from 'react-native';
+import { Animated, Keyboard, Text } from 'react-native';
 
 import { DrawerIndex } from '../navigation/DrawerIndex';
 import { ArrowMenuIcon, type MenuIconProps } from './ArrowMenuIcon';
@@ -159,7 +159,7 @@ describe('dragging', () => {
     };
   }
 
-  function drag(dx: number, durationMs: number) {
+  function drag(dx: number, durationMs: number, fromOffset = 300) {
     // Called straight on the view: the testing library sends no responder events to a view
     // that does not claim touches at their start, which the drawer leaves to its children.
     const handlers = screen.getByTestId('drawer').props as Record<string, (e: unknown) => void>;
@@ -168,7 +168,7 @@ describe('dragging', () => {
       handlers.onResponderMove?.(touch(dx, 1 + durationMs, 0));
     });
     // The drawer follows the finger before it snaps.
-    expect(drawerShift()).toHaveStyle({ transform: [{ translateX: 300 - dx }] });
+    expect(drawerShift()).toHaveStyle({ transform: [{ translateX: fromOffset - dx }] });
     act(() => handlers.onResponderRelease?.(touch(dx, 1 + durationMs)));
     // Settled, and the screen blocked or freed, well within a second of the release.
     advance(800);
@@ -184,5 +184,15 @@ describe('dragging', () => {
     drag(dx, durationMs);
     expect(screen.getByLabelText(label)).toBeOnTheScreen();
     expect(drawerShift()).toHaveStyle({ transform: [{ translateX: shift }] });
+  });
+
+  it('starts a drag where the drawer is while the stopped value is still on its way', () => {
+    show();
+    drag(101, 5000);
+    // The native driver answers stopAnimation a frame later; here it never answers.
+    const stop = jest.spyOn(Animated.Value.prototype, 'stopAnimation').mockImplementation(() => {});
+    drag(-250, 5000, 0);
+    expect(screen.getByLabelText('Open menu')).toBeOnTheScreen();
+    stop.mockRestore();
   });
 });

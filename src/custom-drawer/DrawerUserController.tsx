@@ -219,6 +219,9 @@ export function DrawerUserController({
       onPanResponderGrant: () => {
         clearTimeout(dragClickTimer.current);
         dragClick.current = true;
+        // On the native driver the stopped value comes back a frame later; until then the
+        // last reported offset stands in, so the drag never starts from a stale place.
+        dragStart.current = offset.current;
         slideController.stopAnimation((value) => {
           dragStart.current = value;
         });
