@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { EXPIRY_FIRST_DATE, EXPIRY_LAST_DATE } from './expiryText';
 import { EncryptListView } from './EncryptListView';
 import { ExpiryPicker, pickerOpeningDate } from './ExpiryPicker';
+import { keyboardOverlapInBrowser } from './SerialDialog';
 import { EncryptListData } from './model/EncryptListData';
 
 function setupCard(editorKind: number) {
@@ -71,6 +72,21 @@ describe('serial number card', () => {
     fireEvent.changeText(screen.getByLabelText('Serial number'), ' zrl-21-0002 ');
     fireEvent.press(screen.getByText('OK'));
     expect(callbacks.callbackSerial.mock.calls).toEqual([[' zrl-21-0002 ']]);
+  });
+
+  it('rises above the on-screen keyboard while it is shown', () => {
+    setupCard(3);
+    openDialog();
+    // Paper puts a dialog's margins on the outer layer of its surface.
+    const surface = () => screen.getByTestId('serial-dialog-surface-outer-layer');
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } });
+    });
+    expect(surface()).toHaveStyle({ marginBottom: 300 });
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0 } });
+    });
+    expect(surface()).toHaveStyle({ marginBottom: 0 });
   });
 
   it.each([
@@ -176,5 +192,22 @@ describe('a card of another kind', () => {
     expect(screen.queryByRole('adjustable')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByText('0.0')).toBeNull();
+  });
+});
+
+describe('keyboardOverlapInBrowser', () => {
+  it.each([
+    ['no keyboard', 800, { height: 800, offsetTop: 0, scale: 1 }, 0],
+    ['a keyboard', 800, { height: 480, offsetTop: 0, scale: 1 }, 320],
+    [
+      'a keyboard, page scrolled within the viewport',
+      800,
+      { height: 480, offsetTop: 40, scale: 1 },
+      280,
+    ],
+    ['a scroll bar', 800, { height: 785, offsetTop: 0, scale: 1 }, 0],
+    ['a pinch zoom', 800, { height: 400, offsetTop: 100, scale: 2 }, 0],
+  ])('%s: lifts the dialog by the covered height', (_, innerHeight, viewport, overlap) => {
+    expect(keyboardOverlapInBrowser(innerHeight, viewport)).toBe(overlap);
   });
 });

@@ -1,6 +1,7 @@
 // The meter serial number dialog. It only shows and edits the text it is given; the card
 // decides what typing, OK and CANCEL mean.
-import { StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Keyboard, Platform, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { EncryptAppTheme } from './EncryptAppTheme';
@@ -16,10 +17,64 @@ type Props = {
   onOk: () => void;
 };
 
+const MIN_KEYBOARD_HEIGHT = 100;
+
+/** How far the on-screen keyboard reaches up over a browser page's layout viewport. */
+export function keyboardOverlapInBrowser(
+  innerHeight: number,
+  viewport: { height: number; offsetTop: number; scale: number },
+): number {
+  // A pinch zoom shrinks the visual viewport too; only a keyboard does so at scale 1.
+  if (viewport.scale > 1.01) return 0;
+  const overlap = Math.round(innerHeight - viewport.height - viewport.offsetTop);
+  // Scroll bars and toolbars take a little; a keyboard takes far more.
+  return overlap >= MIN_KEYBOARD_HEIGHT ? overlap : 0;
+}
+
+/**
+ * Height of the on-screen keyboard over the dialog while it is open. iOS and mobile browsers
+ * lay the keyboard over the page without resizing it, which would hide OK and CANCEL; Android
+ * resizes the window itself.
+ */
+function useKeyboardOverlap(active: boolean): number {
+  const [overlap, setOverlap] = useState(0);
+  useEffect(() => {
+    if (!active) return undefined;
+    if (Platform.OS === 'ios') {
+      const show = Keyboard.addListener('keyboardWillShow', (e) =>
+        setOverlap(e.endCoordinates.height),
+      );
+      const hide = Keyboard.addListener('keyboardWillHide', () => setOverlap(0));
+      return () => {
+        show.remove();
+        hide.remove();
+        setOverlap(0);
+      };
+    }
+    const viewport = Platform.OS === 'web' ? window.visualViewport : null;
+    if (!viewport) return undefined;
+    const update = () => setOverlap(keyboardOverlapInBrowser(window.innerHeight, viewport));
+    update();
+    viewport.addEventListener('resize', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      setOverlap(0);
+    };
+  }, [active]);
+  return overlap;
+}
+
 export function SerialDialog({ visible, text, onChangeText, onCancel, onOk }: Props) {
+  const keyboardOverlap = useKeyboardOverlap(visible);
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog} testID="serial-dialog">
+      <Dialog
+        visible={visible}
+        onDismiss={onCancel}
+        // Centred in the room above the keyboard, so that OK and CANCEL stay in sight.
+        style={[styles.dialog, { marginBottom: keyboardOverlap }]}
+        testID="serial-dialog"
+      >
         <Dialog.Title style={styles.title}>Enter Serial Number</Dialog.Title>
         <Dialog.Content>
           <TextInput
