@@ -25,12 +25,15 @@ async function expectDrawerOpen(page: Page, drawerWidth: number) {
     .toBeCloseTo(drawerWidth, 0);
   // The drawer itself never moves: the screen slides over it.
   expect((await box(page.getByTestId('drawer-area'))).x).toBe(0);
+  await expect(page.getByTestId('drawer-area')).toHaveJSProperty('inert', false);
 }
 
 async function expectDrawerClosed(page: Page) {
   await expect(page.getByLabel('Open menu')).toBeVisible();
   await expect.poll(async () => (await box(page.getByTestId('drawer-screen-area'))).x).toBe(0);
   expect((await box(page.getByTestId('drawer-area'))).x).toBe(0);
+  // Hidden under the screen, the menu's entries are out of the keyboard's reach.
+  await expect(page.getByTestId('drawer-area')).toHaveJSProperty('inert', true);
 }
 
 test('the whole road through the signed-in shell', async ({ page, staff, consoleLines }) => {

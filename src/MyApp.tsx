@@ -76,7 +76,12 @@ function SignInGate() {
           // of them, the encrypt screen included.
           <Stack.Group>
             <Stack.Screen name="Home" component={NavigationHomeScreen} />
-            <Stack.Screen name="Encrypt" component={EncryptHomeScreen} />
+            <Stack.Screen
+              name="Encrypt"
+              component={EncryptHomeScreen}
+              // Sideways drags on its pickers must not close it; the edge swipe still goes back.
+              options={{ fullScreenGestureEnabled: false }}
+            />
           </Stack.Group>
         ) : (
           <Stack.Screen name="Auth" component={AuthScreen} />

@@ -98,6 +98,8 @@ export function DrawerUserController({
   const hostCallback = useRef(onIndexChosen);
   const dragStart = useRef(drawerWidth);
   const pageRef = useRef<View>(null);
+  const drawerAreaRef = useRef<View>(null);
+  const drawerHidden = useRef<boolean | null>(null);
   // Set while a drag lasts and for a moment after it, when a browser's click still belongs to it.
   const dragClick = useRef(false);
   const dragClickTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -110,6 +112,13 @@ export function DrawerUserController({
 
   const applyOffset = useCallback((value: number) => {
     offset.current = value;
+    // A closed drawer sits under the screen: in a browser its entries must not take the
+    // keyboard focus (an unseen "Logout" reached by Tab). Set on the element, no re-render.
+    const hidden = value >= Math.floor(width.current);
+    if (hidden !== drawerHidden.current) {
+      drawerHidden.current = hidden;
+      keepOutOfTabOrder(drawerAreaRef.current, hidden);
+    }
     const step = offsetStep(value, width.current, openStateNow.current);
     if (step.rebuild) {
       openStateNow.current = step.openState;
@@ -136,6 +145,8 @@ export function DrawerUserController({
       slideController.setValue(drawerWidth);
     }
   }, [drawerWidth, slideController]);
+
+  useLayoutEffect(() => applyOffset(offset.current), [applyOffset]);
 
   // getInitState: once the first frame is up, make sure the drawer sits closed.
   useEffect(() => {
@@ -262,6 +273,7 @@ export function DrawerUserController({
             { transform: [{ translateX: slideController }] },
           ]}
           testID="drawer-area"
+          ref={drawerAreaRef}
         >
           <MenuDrawer
             iconController={iconController}
@@ -293,6 +305,13 @@ export function DrawerUserController({
       </Animated.View>
     </View>
   );
+}
+
+/** Browsers only: an inert subtree takes no focus, clicks or screen-reader attention. */
+function keepOutOfTabOrder(view: View | null, hidden: boolean): void {
+  const node = view as unknown;
+  if (Platform.OS !== 'web' || !(node instanceof HTMLElement)) return;
+  node.inert = hidden;
 }
 
 const styles = StyleSheet.create({
