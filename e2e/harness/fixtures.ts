@@ -1,4 +1,4 @@
-// The `test` every browser spec imports: accounts back to the seed before each test, and
+// The `test` every browser test file imports: accounts back to the seed before each test, and
 // the page's console lines collected so a test can check what the app printed.
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
 
