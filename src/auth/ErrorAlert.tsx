@@ -24,6 +24,7 @@ import {
 import { appColors } from '../ui/appTheme';
 import { fastOutSlowIn } from '../ui/curves';
 import { fonts } from '../ui/fonts';
+import { NATIVE_DRIVER } from '../ui/nativeDriver';
 
 export type ShowErrorAlert = (title: string, description: string) => void;
 
@@ -93,7 +94,7 @@ function ErrorAlertView({ item, onClose }: { item: AlertItem; onClose: (id: numb
       toValue: 1,
       duration: 200,
       easing: fastOutSlowIn,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     }).start(({ finished }) => {
       // In a browser the keyboard moves to the alert once it is in place (focusing it on its
       // way up would scroll the page), so Enter closes it instead of pressing what is under it.

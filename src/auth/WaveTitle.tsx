@@ -1,12 +1,12 @@
 // A word whose letters rise one after another, like a wave running through it.
 import { useEffect, useMemo } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type TextStyle } from 'react-native';
+
+import { NATIVE_DRIVER } from '../ui/nativeDriver';
 
 export const WAVE_MS_PER_CHARACTER = 300;
 export const WAVE_PAUSE_MS = 1000;
 const LIFT = 12;
-// Browsers have no native animation driver; asking for it only logs a warning.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 type Props = {
   /** Played in order, once each; the last one then stays still. */

@@ -39,7 +39,7 @@ import {
   type OpenState,
 } from './drawerRules';
 import { HomeDrawer } from './HomeDrawer';
-import { NATIVE_DRIVER } from './nativeDriver';
+import { NATIVE_DRIVER } from '../ui/nativeDriver';
 
 export type DrawerUserControllerProps = {
   drawerWidth: number;

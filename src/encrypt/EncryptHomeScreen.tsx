@@ -29,6 +29,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getCipherKey } from '../platform/settings';
 import { SHARE_SUBJECT, shareConfigText } from '../platform/share';
 import { fastOutSlowIn } from '../ui/curves';
+import { NATIVE_DRIVER } from '../ui/nativeDriver';
 import { type ConfigValues, DEFAULT_CONFIG_VALUES, xxteaEncryptKR } from './configText';
 import { decimalText } from './decimalText';
 import { EncryptAppTheme } from './EncryptAppTheme';
@@ -111,7 +112,7 @@ export function EncryptHomeScreen() {
       toValue: 1,
       duration: ENTRANCE_MS,
       easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     });
     run.start();
     return () => run.stop();

@@ -11,7 +11,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: mockPush }),
 }));
-jest.mock('../custom-drawer/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+jest.mock('../ui/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 async function oneTurn() {
   await act(async () => {

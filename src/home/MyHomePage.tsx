@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NATIVE_DRIVER } from '../custom-drawer/nativeDriver';
+import { NATIVE_DRIVER } from '../ui/nativeDriver';
 import type { RootStackParamList } from '../navigation/routes';
 import { fonts } from '../ui/fonts';
 import { HomeList } from './HomeList';

@@ -15,7 +15,7 @@ jest.mock('../custom-drawer/DrawerUserController', () => ({
     return props.mainScreen;
   },
 }));
-jest.mock('../custom-drawer/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+jest.mock('../ui/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: jest.fn() }),
