@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, DeviceEventEmitter } from 'react-native';
+import { Animated, DeviceEventEmitter, Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { EXPIRY_FIRST_DATE, EXPIRY_LAST_DATE } from './expiryText';
 import { EncryptListView } from './EncryptListView';
 import { ExpiryPicker, pickerOpeningDate } from './ExpiryPicker';
-import { keyboardOverlapInBrowser } from './SerialDialog';
+import { keyboardOverlapInBrowser, keyboardOverlapOnPhone } from './SerialDialog';
 import { EncryptListData } from './model/EncryptListData';
 
 function setupCard(editorKind: number) {
@@ -80,7 +80,10 @@ describe('serial number card', () => {
     // Paper puts a dialog's margins on the outer layer of its surface.
     const surface = () => screen.getByTestId('serial-dialog-surface-outer-layer');
     act(() => {
-      DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } });
+      const top = Dimensions.get('window').height - 300;
+      DeviceEventEmitter.emit('keyboardWillShow', {
+        endCoordinates: { height: 300, screenY: top },
+      });
     });
     expect(surface()).toHaveStyle({ marginBottom: 300 });
     act(() => {
@@ -192,6 +195,16 @@ describe('a card of another kind', () => {
     expect(screen.queryByRole('adjustable')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByText('0.0')).toBeNull();
+  });
+});
+
+describe('keyboardOverlapOnPhone', () => {
+  it.each([
+    ['laid over the window (iOS, Android edge to edge)', 800, 500, 300],
+    ['the window already shrank for it (older Android)', 500, 500, 0],
+    ['a hardware keyboard bar only', 800, 760, 0],
+  ])('%s', (_, windowHeight, keyboardTop, overlap) => {
+    expect(keyboardOverlapOnPhone(windowHeight, keyboardTop)).toBe(overlap);
   });
 });
 

@@ -1,7 +1,7 @@
 // The meter serial number dialog. It only shows and edits the text it is given; the card
 // decides what typing, OK and CANCEL mean.
 import { useEffect, useState } from 'react';
-import { Keyboard, Platform, StyleSheet } from 'react-native';
+import { Dimensions, Keyboard, Platform, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { EncryptAppTheme } from './EncryptAppTheme';
@@ -32,19 +32,34 @@ export function keyboardOverlapInBrowser(
 }
 
 /**
- * Height of the on-screen keyboard over the dialog while it is open. iOS and mobile browsers
- * lay the keyboard over the page without resizing it, which would hide OK and CANCEL; Android
- * resizes the window itself.
+ * How far a phone's keyboard reaches up over the window. iOS lays it over the window, and so
+ * does Android once the app draws edge to edge; where Android still shrinks the window for the
+ * keyboard, the keyboard starts at the window's foot and nothing is covered.
+ */
+export function keyboardOverlapOnPhone(windowHeight: number, keyboardTop: number): number {
+  const overlap = Math.round(windowHeight - keyboardTop);
+  return overlap >= MIN_KEYBOARD_HEIGHT ? overlap : 0;
+}
+
+/**
+ * Height of the on-screen keyboard over the dialog while it is open, which would otherwise
+ * hide OK and CANCEL.
  */
 function useKeyboardOverlap(active: boolean): number {
   const [overlap, setOverlap] = useState(0);
   useEffect(() => {
     if (!active) return undefined;
-    if (Platform.OS === 'ios') {
-      const show = Keyboard.addListener('keyboardWillShow', (e) =>
-        setOverlap(e.endCoordinates.height),
+    if (Platform.OS !== 'web') {
+      // Android reports the keyboard only once it is up.
+      const ios = Platform.OS === 'ios';
+      const show = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
+        setOverlap(
+          keyboardOverlapOnPhone(Dimensions.get('window').height, e.endCoordinates.screenY),
+        ),
       );
-      const hide = Keyboard.addListener('keyboardWillHide', () => setOverlap(0));
+      const hide = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () =>
+        setOverlap(0),
+      );
       return () => {
         show.remove();
         hide.remove();
