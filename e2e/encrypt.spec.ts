@@ -85,6 +85,13 @@ test('staff set the four parameters, share the text kr-config gives, and reopen 
     await expect(page.getByText('Enter Serial Number', { exact: true })).toBeVisible();
     const field = page.getByLabel('Serial number', { exact: true });
     await expect(field).toHaveValue('ZRL-21-0001');
+    // Escape closes it like CANCEL: nothing reported, the typed text stays for the next opening.
+    await field.fill('ZRL-00-0000');
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Enter Serial Number', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('serial-value')).toContainText('ZRL-00-0000');
+    await page.getByRole('button', { name: 'Change serial number' }).click();
+    await expect(field).toHaveValue('ZRL-00-0000');
     await field.fill('ZRL-26-0420');
     await page.getByText('OK', { exact: true }).click();
     await expect(page.getByText('Enter Serial Number', { exact: true })).toHaveCount(0);

@@ -79,8 +79,21 @@ function useKeyboardOverlap(active: boolean): number {
   return overlap;
 }
 
+/** In a browser, Escape closes the dialog as CANCEL does (the field would swallow it otherwise). */
+function useEscapeInBrowser(active: boolean, onCancel: () => void): void {
+  useEffect(() => {
+    if (!active || Platform.OS !== 'web') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onCancel();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [active, onCancel]);
+}
+
 export function SerialDialog({ visible, text, onChangeText, onCancel, onOk }: Props) {
   const keyboardOverlap = useKeyboardOverlap(visible);
+  useEscapeInBrowser(visible, onCancel);
   return (
     <Portal>
       <Dialog
