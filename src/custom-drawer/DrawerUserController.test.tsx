@@ -52,7 +52,7 @@ function advance(ms: number) {
 }
 
 function drawerShift(): unknown {
-  return screen.getByTestId('drawer-area');
+  return screen.getByTestId('drawer-area', { includeHiddenElements: true });
 }
 
 // A display 400 wide, so the drawer of 300 is the host's 0.75 of it.
@@ -72,6 +72,8 @@ describe('menu button and tap target', () => {
     expect(screen.getByLabelText('Open menu')).toBeOnTheScreen();
     expect(drawerShift()).toHaveStyle({ transform: [{ translateX: 300 }] });
     expect(screen.queryByTestId('drawer-tap-target')).toBeNull();
+    // Covered by the screen, the menu is skipped by screen readers.
+    expect(screen.queryByText('Logout')).toBeNull();
     const start = tally();
 
     fireEvent.press(screen.getByLabelText('Open menu'));
@@ -84,6 +86,7 @@ describe('menu button and tap target', () => {
     expect(drawerShift()).toHaveStyle({ transform: [{ translateX: 0 }] });
     expect(screen.getByLabelText('Close menu')).toBeOnTheScreen();
     expect(screen.getByTestId('drawer-tap-target')).toBeOnTheScreen();
+    expect(screen.getByText('Logout')).toBeOnTheScreen();
     expect(tally()).toEqual({ screen: start.screen, icon: start.icon + 1 });
 
     fireEvent.press(screen.getByTestId('drawer-tap-target'));

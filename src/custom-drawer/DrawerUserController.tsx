@@ -274,6 +274,9 @@ export function DrawerUserController({
           ]}
           testID="drawer-area"
           ref={drawerAreaRef}
+          // Screen readers on phones skip the menu while the screen covers it.
+          accessibilityElementsHidden={!open}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         >
           <MenuDrawer
             iconController={iconController}
