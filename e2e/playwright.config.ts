@@ -9,7 +9,7 @@ if (chromium === null) throw new Error(CHROMIUM_MISSING);
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '*.spec.ts',
+  testMatch: '*.e2e.ts',
   outputDir: '../dist/e2e/test-results',
   globalSetup: './harness/globalSetup.ts',
   // Plain ES modules shared with the npm scripts: Node loads them as they are.
