@@ -13,8 +13,8 @@ import zlib from 'node:zlib';
 
 import { webExportCommand } from '../scripts/web-export.mjs';
 import { bundleBreakdown } from './bundleBreakdown';
-import { xxteaEncryptKR, type ConfigValues } from '../src/encrypt/configText';
-import { xxteaEncryptBytes } from '../src/encrypt/xxtea';
+import { xxteaEncryptKR, type ConfigValues } from '../src/encrypt/core/configText';
+import { xxteaEncryptBytes } from '../src/encrypt/core/xxtea';
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(__dirname, 'out');

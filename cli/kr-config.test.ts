@@ -5,7 +5,7 @@ import {
   DEFAULT_CONFIG_VALUES,
   xxteaEncryptKR,
   type ConfigValues,
-} from '../src/encrypt/configText';
+} from '../src/encrypt/core/configText';
 
 const ROOT = path.join(__dirname, '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');

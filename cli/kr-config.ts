@@ -5,9 +5,9 @@ import {
   DEFAULT_CONFIG_VALUES,
   xxteaEncryptKR,
   type ConfigValues,
-} from '../src/encrypt/configText';
-import { formatExpiry, parseExpiry } from '../src/encrypt/expiryText';
-import { offsetIndexOfReport, offsetReport } from '../src/encrypt/offsetValues';
+} from '../src/encrypt/core/configText';
+import { formatExpiry, parseExpiry } from '../src/encrypt/core/expiryText';
+import { offsetIndexOfReport, offsetReport } from '../src/encrypt/core/offsetValues';
 
 export const USAGE = `Usage: npm run --silent kr-config -- encrypt [options]
 

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { shareConfigText } from '../platform/share';
 import { fastOutSlowIn } from '../ui/curves';
-import { type ConfigValues, DEFAULT_CONFIG_VALUES, xxteaEncryptKR } from './configText';
+import { type ConfigValues, DEFAULT_CONFIG_VALUES, xxteaEncryptKR } from './core/configText';
 import { EncryptHomeScreen, appBarTitleSize, cardEntranceRange } from './EncryptHomeScreen';
 import { ExpiryPicker } from './ExpiryPicker';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, DeviceEventEmitter, Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { EXPIRY_FIRST_DATE, EXPIRY_LAST_DATE } from './expiryText';
+import { EXPIRY_FIRST_DATE, EXPIRY_LAST_DATE } from './core/expiryText';
 import { EncryptListView } from './EncryptListView';
 import { ExpiryPicker, pickerOpeningDate } from './ExpiryPicker';
 import { keyboardOverlapInBrowser, keyboardOverlapOnPhone } from './SerialDialog';

@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { decimalText } from './decimalText';
+import { decimalText } from './core/decimalText';
 import { EncryptAppTheme } from './EncryptAppTheme';
 import { ExpiryPicker, startOfDay } from './ExpiryPicker';
-import { formatExpiry } from './expiryText';
+import { formatExpiry } from './core/expiryText';
 import type { EncryptListData } from './model/EncryptListData';
 import { OffsetPicker } from './OffsetPicker';
 import { SerialDialog } from './SerialDialog';

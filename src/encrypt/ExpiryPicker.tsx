@@ -1,7 +1,7 @@
 // The meter expiry date picker: a calendar from 1 January 2015 to 1 January 2050.
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { EXPIRY_FIRST_DATE, EXPIRY_LAST_DATE } from './expiryText';
+import { EXPIRY_FIRST_DATE, EXPIRY_LAST_DATE } from './core/expiryText';
 
 registerTranslation('en', en);
 

@@ -29,7 +29,7 @@ import {
   OFFSET_ITEM_COUNT,
   offsetLabelParts,
   offsetReport,
-} from './offsetValues';
+} from './core/offsetValues';
 
 const theme = EncryptAppTheme.buildLightTheme();
 

@@ -1,7 +1,7 @@
 // Geometry of the offset picker's strip: which item sits at the centre for a scroll offset,
 // and where to scroll to bring an item there. Pure numbers, so the scroll handler stays cheap.
-import { decimalText } from './decimalText';
-import { OFFSET_ITEM_COUNT, offsetReport } from './offsetValues';
+import { decimalText } from './core/decimalText';
+import { OFFSET_ITEM_COUNT, offsetReport } from './core/offsetValues';
 
 export const PICKER_ITEM_WIDTH = 60;
 export const PICKER_HEIGHT = 60;
