@@ -14,10 +14,10 @@ import {
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { appColors } from '../ui/appTheme';
+import { appColors } from '../ui/colors';
 import { fonts } from '../ui/fonts';
 import { anchoredOffset, distanceFromEnd } from './bottomAnchor';
-import { useErrorAlert } from './ErrorAlert';
+import { useErrorAlert } from '../ui/ErrorAlert';
 import { validateEmail, validatePassword } from './validation';
 import { WaveTitle } from './WaveTitle';
 

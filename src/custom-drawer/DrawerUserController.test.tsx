@@ -6,9 +6,6 @@ import { ArrowMenuIcon, type MenuIconProps } from './ArrowMenuIcon';
 import { DrawerUserController } from './DrawerUserController';
 import { setPhoneDisplay } from '../testing/display';
 
-// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('../ui/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 jest.mock('../platform/auth', () => ({
   signOutUser: jest.fn(() => Promise.resolve()),
   authErrorText: (error: unknown) => String(error),

@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { EncryptAppTheme } from './EncryptAppTheme';
+import { encryptTheme as theme } from './EncryptAppTheme';
 import {
   PICKER_HEIGHT,
   PICKER_ITEM_WIDTH,
@@ -30,8 +30,6 @@ import {
   offsetLabelParts,
   offsetReport,
 } from './core/offsetValues';
-
-const theme = EncryptAppTheme.buildLightTheme();
 
 // Worked out once: the labels never change, only which one is centred.
 const ITEM_INDEXES = Array.from({ length: OFFSET_ITEM_COUNT }, (_, i) => i);

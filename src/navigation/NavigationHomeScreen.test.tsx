@@ -7,15 +7,12 @@ import { setPhoneDisplay } from '../testing/display';
 
 // The drawer stands aside: it shows the screen it is given and keeps the host's callback.
 const mockDrawer = jest.fn();
-// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../custom-drawer/DrawerUserController', () => ({
   DrawerUserController: (props: DrawerUserControllerProps) => {
     mockDrawer(props);
     return props.mainScreen;
   },
 }));
-jest.mock('../ui/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: jest.fn() }),

@@ -4,7 +4,8 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthForm } from '../auth/AuthForm';
-import { useErrorAlert } from '../auth/ErrorAlert';
+import { useErrorAlert } from '../ui/ErrorAlert';
+import { appColors } from '../ui/colors';
 import { authErrorText, sendPasswordReset, signIn } from '../platform/auth';
 
 export function AuthScreen() {
@@ -49,5 +50,5 @@ export function AuthScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: appColors.white },
 });
