@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Animated, Keyboard, Text } from 'react-native';
 
 import { DrawerIndex } from '../navigation/DrawerIndex';
@@ -11,6 +12,7 @@ jest.mock('../platform/auth', () => ({
   authErrorText: (error: unknown) => String(error),
 }));
 
+// Renders counted by React's Profiler: one call per commit that drew its subtree.
 const screenRendered = jest.fn();
 const iconRendered = jest.fn();
 const tally = () => ({
@@ -19,14 +21,22 @@ const tally = () => ({
 });
 
 function CountingScreen() {
-  screenRendered();
-  return <Text>Main screen</Text>;
+  return (
+    <Profiler id="screen" onRender={screenRendered}>
+      <Text>Main screen</Text>
+    </Profiler>
+  );
 }
 
-// The icon is drawn with the container, so its renders are the container's.
+// The icon is drawn with the container, so its renders are the container's. The Profiler sits
+// beside the icon, not around it: the icon's Animated parts commit frames of their own.
 function CountingIcon(props: MenuIconProps) {
-  iconRendered();
-  return <ArrowMenuIcon {...props} />;
+  return (
+    <>
+      <Profiler id="icon" onRender={iconRendered} />
+      <ArrowMenuIcon {...props} />
+    </>
+  );
 }
 
 const mainScreen = <CountingScreen />;

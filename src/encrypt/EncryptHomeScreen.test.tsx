@@ -17,10 +17,23 @@ jest.mock('../platform/share', () => ({
   SHARE_SUBJECT: 'KR Encrypted Config',
   shareConfigText: jest.fn(),
 }));
-// useNavigation runs once per render of the screen and nowhere else on it: a render counter.
 const mockGoBack = jest.fn();
-const mockUseNavigation = jest.fn(() => ({ goBack: mockGoBack }));
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockUseNavigation() }));
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: mockGoBack }) }));
+// The bar is drawn anew with every render of the screen, and only then: a Profiler beside it
+// counts the screen's renders (the cards' own commits leave it alone).
+const mockScreenRendered = jest.fn();
+jest.mock('./EncryptAppBar', () => {
+  const { Profiler } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./EncryptAppBar')>('./EncryptAppBar');
+  return {
+    EncryptAppBar: (props: Parameters<typeof actual.EncryptAppBar>[0]) => (
+      <>
+        <Profiler id="screen" onRender={mockScreenRendered} />
+        <actual.EncryptAppBar {...props} />
+      </>
+    ),
+  };
+});
 
 const share = jest.mocked(shareConfigText);
 
@@ -48,7 +61,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   share.mockReset().mockResolvedValue({ kind: 'shared' });
-  mockUseNavigation.mockClear();
+  mockScreenRendered.mockClear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -98,7 +111,7 @@ describe('EncryptHomeScreen', () => {
 
   it('keeps the last value reported of each kind, without re-rendering, and shares those', async () => {
     renderScreen();
-    const rendersBefore = mockUseNavigation.mock.calls.length;
+    const rendersBefore = mockScreenRendered.mock.calls.length;
 
     scrollPicker(1, 48);
     scrollPicker(1, 60);
@@ -108,7 +121,8 @@ describe('EncryptHomeScreen', () => {
     chooseDate(new Date(2026, 0, 5));
     chooseDate(new Date(2027, 1, 3));
 
-    expect(mockUseNavigation.mock.calls.length).toBe(rendersBefore);
+    expect(rendersBefore).toBeGreaterThan(0);
+    expect(mockScreenRendered.mock.calls.length).toBe(rendersBefore);
     expect(log.mock.calls.map(([line]) => line)).toEqual([
       'callback finalC1Offset = -0.8',
       'callback finalC1Offset = 4.0',
