@@ -1,11 +1,8 @@
 // The sign-in form: title, e-mail, password, "Login" and "Forget Password".
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Keyboard,
-  KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,10 +11,12 @@ import {
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { useKeyboardOverlap } from '../platform/useKeyboardOverlap';
 import { appColors } from '../ui/colors';
-import { fonts } from '../ui/fonts';
-import { anchoredOffset, distanceFromEnd } from './bottomAnchor';
 import { useErrorAlert } from '../ui/ErrorAlert';
+import { fonts } from '../ui/fonts';
+import { LoginActions } from './LoginActions';
+import { useBottomAnchor } from './useBottomAnchor';
 import { validateEmail, validatePassword } from './validation';
 import { WaveTitle } from './WaveTitle';
 
@@ -27,79 +26,45 @@ export type AuthFormProps = {
   onResetPassword: (email: string) => void;
 };
 
+type FieldErrors = { email: string | null; password: string | null };
+
 const TITLE_RUNS = ['Config', 'Config'] as const;
-const FOCUS_GREEN = '#43A047';
 
 export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps) {
   const showErrorAlert = useErrorAlert();
-  const [emailController, setEmailText] = useState('');
+  const [emailText, setEmailText] = useState('');
   const [passwordText, setPasswordText] = useState('');
-  const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({
-    email: null,
-    password: null,
-  });
-  const savedEmail = useRef('');
-  const savedPassword = useRef('');
+  const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
   const passwordField = useRef<NativeTextInput>(null);
-  const scroll = useRef<ScrollView>(null);
-  const sizes = useRef({ content: 0, view: 0, fromEnd: 0 });
+  const bottomAnchor = useBottomAnchor();
+  // Android draws edge to edge, so the window no longer shrinks for the keyboard by itself.
+  const keyboardOverlap = useKeyboardOverlap(true);
 
-  const keepBottomInView = () => {
-    const { content, view, fromEnd } = sizes.current;
-    scroll.current?.scrollTo({ y: anchoredOffset(fromEnd, content, view), animated: false });
-  };
-
-  const _trySubmit = () => {
-    const next = {
-      email: validateEmail(emailController),
-      password: validatePassword(passwordText),
-    };
+  const trySubmit = () => {
+    const next = { email: validateEmail(emailText), password: validatePassword(passwordText) };
     setErrors(next);
     Keyboard.dismiss();
     if (next.email || next.password) return;
-    savedEmail.current = emailController;
-    savedPassword.current = passwordText;
-    onSubmit(savedEmail.current.trim(), savedPassword.current.trim());
-  };
-
-  const _resetPassword = () => {
-    console.log('_resetPassword called');
-    Keyboard.dismiss();
-    onResetPassword(emailController.trim());
+    onSubmit(emailText.trim(), passwordText.trim());
   };
 
   const onForgetPassword = () => {
-    if (emailController !== '') _resetPassword();
-    else showErrorAlert('Forget Password', 'Please enter valid email');
+    if (emailText === '') {
+      showErrorAlert('Forget Password', 'Please enter valid email');
+      return;
+    }
+    console.log('_resetPassword called');
+    Keyboard.dismiss();
+    onResetPassword(emailText.trim());
   };
 
   return (
-    // Android draws edge to edge, so the window no longer shrinks for the keyboard by itself.
-    <KeyboardAvoidingView
-      style={styles.flex}
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
-    >
+    <View style={[styles.flex, { paddingBottom: keyboardOverlap }]}>
       <ScrollView
-        ref={scroll}
+        {...bottomAnchor}
         style={styles.flex}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={16}
-        onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
-          sizes.current.fromEnd = distanceFromEnd(
-            contentOffset.y,
-            contentSize.height,
-            layoutMeasurement.height,
-          );
-        }}
-        onLayout={({ nativeEvent: { layout } }) => {
-          sizes.current.view = layout.height;
-          keepBottomInView();
-        }}
-        onContentSizeChange={(_, height) => {
-          sizes.current.content = height;
-          keepBottomInView();
-        }}
       >
         <View style={styles.title}>
           <Text style={styles.titleText}>KR</Text>
@@ -110,7 +75,7 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
           testID="email"
           accessibilityLabel="EMAIL"
           label={<Text style={styles.label}>EMAIL</Text>}
-          value={emailController}
+          value={emailText}
           onChangeText={setEmailText}
           keyboardType="email-address"
           autoCapitalize="none"
@@ -123,7 +88,7 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
           onSubmitEditing={() => passwordField.current?.focus()}
           mode="flat"
           style={styles.field}
-          activeUnderlineColor={FOCUS_GREEN}
+          activeUnderlineColor={appColors.focusGreen}
           error={errors.email !== null}
         />
         <HelperText type="error" visible={errors.email !== null}>
@@ -141,56 +106,30 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}
-          autoComplete={Platform.OS === 'android' ? 'password' : 'current-password'}
+          autoComplete={Platform.select({ android: 'password', default: 'current-password' })}
           textContentType="password"
           importantForAutofill="yes"
           returnKeyType="go"
           // The keyboard's enter key is the "Login" button, and only while that is on show.
           onSubmitEditing={() => {
-            if (!isLoading) _trySubmit();
+            if (!isLoading) trySubmit();
           }}
           mode="flat"
           style={styles.field}
-          activeUnderlineColor={FOCUS_GREEN}
+          activeUnderlineColor={appColors.focusGreen}
           error={errors.password !== null}
         />
         <HelperText type="error" visible={errors.password !== null}>
           {errors.password ?? ''}
         </HelperText>
 
-        <View style={styles.actions}>
-          {isLoading ? (
-            <View style={styles.progress}>
-              <ActivityIndicator
-                size="large"
-                color={appColors.primary}
-                accessibilityLabel="Signing in"
-                testID="signing-in"
-              />
-            </View>
-          ) : (
-            <>
-              <Pressable
-                onPress={_trySubmit}
-                style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
-                accessibilityRole="button"
-                testID="login"
-              >
-                <Text style={styles.loginText}>Login</Text>
-              </Pressable>
-              <Pressable
-                onPress={onForgetPassword}
-                style={({ pressed }) => [styles.forgetButton, pressed && styles.pressed]}
-                accessibilityRole="button"
-                testID="forget-password"
-              >
-                <Text style={styles.forgetText}>Forget Password</Text>
-              </Pressable>
-            </>
-          )}
-        </View>
+        <LoginActions
+          isLoading={isLoading}
+          onLogin={trySubmit}
+          onForgetPassword={onForgetPassword}
+        />
       </ScrollView>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
@@ -208,32 +147,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   title: { marginBottom: 32 },
-  titleText: { fontFamily: fonts.ralewayBold, fontSize: 56, color: '#212121' },
-  label: { fontFamily: fonts.robotoCondensedBold, color: '#9E9E9E', fontSize: 16 },
-  field: { backgroundColor: '#FFFFFF', fontFamily: fonts.workSans },
-  // As tall as both buttons, so the progress indicator in the place of "Login" moves nothing.
-  actions: { marginTop: 16, alignItems: 'stretch', minHeight: 100 },
-  progress: { height: 48, alignItems: 'center', justifyContent: 'center' },
-  loginButton: {
-    backgroundColor: appColors.primary,
-    borderRadius: 4,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  loginText: { color: '#FFFFFF', fontFamily: fonts.workSansSemiBold, fontSize: 16 },
-  forgetButton: {
-    marginTop: 8,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-  },
-  forgetText: { color: appColors.primary, fontFamily: fonts.workSansMedium, fontSize: 15 },
-  pressed: { opacity: 0.7 },
+  titleText: { fontFamily: fonts.ralewayBold, fontSize: 56, color: appColors.text },
+  label: { fontFamily: fonts.robotoCondensedBold, color: appColors.grey, fontSize: 16 },
+  field: { backgroundColor: appColors.white, fontFamily: fonts.workSans },
 });

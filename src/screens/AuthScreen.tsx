@@ -12,7 +12,7 @@ export function AuthScreen() {
   const showErrorAlert = useErrorAlert();
   const [isLoading, setIsLoading] = useState(false);
 
-  const _submitAuthForm = useCallback(
+  const submitAuthForm = useCallback(
     async (email: string, password: string) => {
       setIsLoading(true);
       try {
@@ -26,7 +26,7 @@ export function AuthScreen() {
     [showErrorAlert],
   );
 
-  const _resetPassword = useCallback(
+  const resetPassword = useCallback(
     async (email: string) => {
       try {
         await sendPasswordReset(email);
@@ -42,8 +42,8 @@ export function AuthScreen() {
     <View style={styles.page} testID="auth-screen">
       <AuthForm
         isLoading={isLoading}
-        onSubmit={(e, p) => void _submitAuthForm(e, p)}
-        onResetPassword={(e) => void _resetPassword(e)}
+        onSubmit={(e, p) => void submitAuthForm(e, p)}
+        onResetPassword={(e) => void resetPassword(e)}
       />
     </View>
   );
