@@ -50,31 +50,37 @@ export function SerialDialog({ visible, text, onChangeText, onCancel, onOk }: Pr
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
-            testID="serial-cancel"
-            onPress={onCancel}
-            mode="contained"
-            buttonColor={theme.colors.cancel}
-            textColor={theme.colors.onButton}
-            style={styles.action}
-            contentStyle={styles.actionContent}
-          >
+          <ActionButton testID="serial-cancel" color={theme.colors.cancel} onPress={onCancel}>
             CANCEL
-          </Button>
-          <Button
-            testID="serial-ok"
-            onPress={onOk}
-            mode="contained"
-            buttonColor={theme.colors.ok}
-            textColor={theme.colors.onButton}
-            style={styles.action}
-            contentStyle={styles.actionContent}
-          >
+          </ActionButton>
+          <ActionButton testID="serial-ok" color={theme.colors.ok} onPress={onOk}>
             OK
-          </Button>
+          </ActionButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
+  );
+}
+
+/** CANCEL and OK: filled in their colour, white text. */
+function ActionButton(props: {
+  testID: string;
+  color: string;
+  onPress: () => void;
+  children: string;
+}) {
+  return (
+    <Button
+      testID={props.testID}
+      onPress={props.onPress}
+      mode="contained"
+      buttonColor={props.color}
+      textColor={theme.colors.onButton}
+      style={styles.action}
+      contentStyle={styles.actionContent}
+    >
+      {props.children}
+    </Button>
   );
 }
 

@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { formatExpiry } from '../core/expiryText';
 import { ExpiryPicker } from '../ExpiryPicker';
 import type { EncryptListData } from '../model/EncryptListData';
-import { CardFrame, type CardAnimation } from './CardFrame';
-import { TapArea } from './TapArea';
+import type { CardAnimation } from './CardFrame';
+import { TapCard } from './TapCard';
 
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 
@@ -30,18 +30,14 @@ export function ExpiryCard({ listData, animation, callbackExpiry }: Props) {
   };
 
   return (
-    <CardFrame
+    <TapCard
       listData={listData}
       animation={animation}
-      value={
-        <TapArea
-          label="Choose date"
-          value={formatExpiry(expiryDate)}
-          accessibilityLabel="Choose expiry date"
-          testID="expiry-value"
-          onPress={() => setPickerOpen(true)}
-        />
-      }
+      label="Choose date"
+      value={formatExpiry(expiryDate)}
+      accessibilityLabel="Choose expiry date"
+      testID="expiry-value"
+      onPress={() => setPickerOpen(true)}
     >
       {pickerOpen ? (
         <ExpiryPicker
@@ -51,6 +47,6 @@ export function ExpiryCard({ listData, animation, callbackExpiry }: Props) {
           onConfirm={onDateChosen}
         />
       ) : null}
-    </CardFrame>
+    </TapCard>
   );
 }

@@ -3,8 +3,8 @@ import { useState } from 'react';
 
 import type { EncryptListData } from '../model/EncryptListData';
 import { SerialDialog } from '../SerialDialog';
-import { CardFrame, type CardAnimation } from './CardFrame';
-import { TapArea } from './TapArea';
+import type { CardAnimation } from './CardFrame';
+import { TapCard } from './TapCard';
 
 type Props = {
   listData: EncryptListData;
@@ -33,18 +33,14 @@ export function SerialCard({ listData, animation, callbackSerial }: Props) {
   };
 
   return (
-    <CardFrame
+    <TapCard
       listData={listData}
       animation={animation}
-      value={
-        <TapArea
-          label="Click to Change"
-          value={serialText}
-          accessibilityLabel="Change serial number"
-          testID="serial-value"
-          onPress={openDialog}
-        />
-      }
+      label="Click to Change"
+      value={serialText}
+      accessibilityLabel="Change serial number"
+      testID="serial-value"
+      onPress={openDialog}
     >
       <SerialDialog
         visible={dialogOpen}
@@ -53,6 +49,6 @@ export function SerialCard({ listData, animation, callbackSerial }: Props) {
         onCancel={() => setDialogOpen(false)}
         onOk={onOk}
       />
-    </CardFrame>
+    </TapCard>
   );
 }

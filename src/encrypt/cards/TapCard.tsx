@@ -1,9 +1,12 @@
-// The value of a card whose editor opens on a tap: a label over the value.
+// A card whose editor opens on a tap of its value, shown as a label over the value.
+import type { ReactNode } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { appColors } from '../../ui/colors';
 import { encryptTheme as theme } from '../EncryptAppTheme';
+import type { EncryptListData } from '../model/EncryptListData';
+import { CardFrame, type CardAnimation } from './CardFrame';
 
 type Props = {
   label: string;
@@ -13,7 +16,22 @@ type Props = {
   onPress: () => void;
 };
 
-export function TapArea({ label, value, accessibilityLabel, testID, onPress }: Props) {
+type TapCardProps = Props & {
+  listData: EncryptListData;
+  animation: CardAnimation;
+  /** The editor, outside the card. */
+  children: ReactNode;
+};
+
+export function TapCard({ listData, animation, children, ...tapArea }: TapCardProps) {
+  return (
+    <CardFrame listData={listData} animation={animation} value={<TapArea {...tapArea} />}>
+      {children}
+    </CardFrame>
+  );
+}
+
+function TapArea({ label, value, accessibilityLabel, testID, onPress }: Props) {
   return (
     <TouchableRipple
       onPress={() => {
