@@ -18,36 +18,18 @@ import { DRAWER_TOGGLE_MS, drawerValueRange, offsetStep, type OpenState } from '
 import { keepOutOfTabOrder, useDropClickAfterDrag } from './drawerWeb';
 import { useDragGesture } from './useDragGesture';
 
-type SlideInput = {
-  drawerWidth: number;
-  displayWidth: number;
-  onIndexChosen: (index: DrawerIndex) => void;
-  pageRef: RefObject<View | null>;
-  drawerAreaRef: RefObject<View | null>;
-};
-
-export function useDrawerSlide({
-  drawerWidth,
-  displayWidth,
-  onIndexChosen,
-  pageRef,
-  drawerAreaRef,
-}: SlideInput) {
+/**
+ * The offset value and what follows it: the open state (a re-render only when it flips), the
+ * closed drawer out of the tab order, and a closed drawer kept closed through a resize.
+ */
+function useSlideOffset(drawerWidth: number, drawerAreaRef: RefObject<View | null>) {
   const [slideController] = useState(() => new Animated.Value(drawerWidth));
   const [openState, setOpenState] = useState<OpenState>(0);
-
   // What the listener and the gesture handlers read; they are made once.
   const offset = useRef(drawerWidth);
   const openStateNow = useRef<OpenState>(0);
   const width = useRef(drawerWidth);
-  const viewport = useRef(displayWidth);
-  const hostCallback = useRef(onIndexChosen);
   const drawerHidden = useRef<boolean | null>(null);
-
-  const iconController = useMemo(
-    () => slideController.interpolate(drawerValueRange(drawerWidth)),
-    [slideController, drawerWidth],
-  );
 
   const applyOffset = useCallback(
     (value: number) => {
@@ -73,11 +55,6 @@ export function useDrawerSlide({
     return () => slideController.removeListener(id);
   }, [slideController, applyOffset]);
 
-  useLayoutEffect(() => {
-    hostCallback.current = onIndexChosen;
-    viewport.current = displayWidth;
-  }, [onIndexChosen, displayWidth]);
-
   // A new drawer width (the window resized) keeps a closed drawer closed.
   useLayoutEffect(() => {
     const previous = width.current;
@@ -95,6 +72,41 @@ export function useDrawerSlide({
     const frame = requestAnimationFrame(() => slideController.setValue(width.current));
     return () => cancelAnimationFrame(frame);
   }, [slideController]);
+
+  return { slideController, open: openState === 1, offset, width, applyOffset };
+}
+
+type SlideInput = {
+  drawerWidth: number;
+  displayWidth: number;
+  onIndexChosen: (index: DrawerIndex) => void;
+  pageRef: RefObject<View | null>;
+  drawerAreaRef: RefObject<View | null>;
+};
+
+export function useDrawerSlide({
+  drawerWidth,
+  displayWidth,
+  onIndexChosen,
+  pageRef,
+  drawerAreaRef,
+}: SlideInput) {
+  const { slideController, open, offset, width, applyOffset } = useSlideOffset(
+    drawerWidth,
+    drawerAreaRef,
+  );
+  const viewport = useRef(displayWidth);
+  const hostCallback = useRef(onIndexChosen);
+
+  const iconController = useMemo(
+    () => slideController.interpolate(drawerValueRange(drawerWidth)),
+    [slideController, drawerWidth],
+  );
+
+  useLayoutEffect(() => {
+    hostCallback.current = onIndexChosen;
+    viewport.current = displayWidth;
+  }, [onIndexChosen, displayWidth]);
 
   const slideTo = useCallback(
     (animation: Animated.CompositeAnimation, toValue: number) => {
@@ -127,7 +139,7 @@ export function useDrawerSlide({
       }),
       toValue,
     );
-  }, [slideController, slideTo]);
+  }, [slideController, slideTo, offset, width]);
 
   const onEntryChosen = useCallback(
     (index: DrawerIndex) => {
@@ -144,7 +156,7 @@ export function useDrawerSlide({
   return {
     slideController,
     iconController,
-    open: openState === 1,
+    open,
     panHandlers,
     onDrawerClick,
     onEntryChosen,
