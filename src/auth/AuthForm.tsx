@@ -1,12 +1,17 @@
 // The sign-in form: title, e-mail, password, "Login" and "Forget Password".
 import { useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Keyboard,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type TextInput as NativeTextInput,
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -15,8 +20,7 @@ import { useKeyboardOverlap } from '../platform/useKeyboardOverlap';
 import { appColors } from '../ui/colors';
 import { useErrorAlert } from '../ui/ErrorAlert';
 import { fonts } from '../ui/fonts';
-import { LoginActions } from './LoginActions';
-import { useBottomAnchor } from './useBottomAnchor';
+import { anchoredOffset, distanceFromEnd } from './bottomAnchor';
 import { validateEmail, validatePassword } from './validation';
 import { WaveTitle } from './WaveTitle';
 
@@ -150,4 +154,109 @@ const styles = StyleSheet.create({
   titleText: { fontFamily: fonts.ralewayBold, fontSize: 56, color: appColors.text },
   label: { fontFamily: fonts.robotoCondensedBold, color: appColors.grey, fontSize: 16 },
   field: { backgroundColor: appColors.white, fontFamily: fonts.workSans },
+});
+
+// Keeps the form's scroll view anchored at its bottom edge (see bottomAnchor.ts).
+/** The ref and the handlers to hand to the ScrollView. */
+function useBottomAnchor() {
+  const scroll = useRef<ScrollView>(null);
+  const sizes = useRef({ content: 0, view: 0, fromEnd: 0 });
+
+  const keepBottomInView = () => {
+    const { content, view, fromEnd } = sizes.current;
+    scroll.current?.scrollTo({ y: anchoredOffset(fromEnd, content, view), animated: false });
+  };
+
+  return {
+    ref: scroll,
+    scrollEventThrottle: 16,
+    onScroll: ({
+      nativeEvent: { contentOffset, contentSize, layoutMeasurement },
+    }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      sizes.current.fromEnd = distanceFromEnd(
+        contentOffset.y,
+        contentSize.height,
+        layoutMeasurement.height,
+      );
+    },
+    onLayout: ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+      sizes.current.view = layout.height;
+      keepBottomInView();
+    },
+    onContentSizeChange: (_width: number, height: number) => {
+      sizes.current.content = height;
+      keepBottomInView();
+    },
+  };
+}
+
+// "Login" and "Forget Password", or the progress indicator in their place while signing in.
+type LoginActionsProps = {
+  isLoading: boolean;
+  onLogin: () => void;
+  onForgetPassword: () => void;
+};
+
+function LoginActions({ isLoading, onLogin, onForgetPassword }: LoginActionsProps) {
+  return (
+    <View style={actionStyles.actions}>
+      {isLoading ? (
+        <View style={actionStyles.progress}>
+          <ActivityIndicator
+            size="large"
+            color={appColors.primary}
+            accessibilityLabel="Signing in"
+            testID="signing-in"
+          />
+        </View>
+      ) : (
+        <>
+          <Pressable
+            onPress={onLogin}
+            style={({ pressed }) => [actionStyles.loginButton, pressed && actionStyles.pressed]}
+            accessibilityRole="button"
+            testID="login"
+          >
+            <Text style={actionStyles.loginText}>Login</Text>
+          </Pressable>
+          <Pressable
+            onPress={onForgetPassword}
+            style={({ pressed }) => [actionStyles.forgetButton, pressed && actionStyles.pressed]}
+            accessibilityRole="button"
+            testID="forget-password"
+          >
+            <Text style={actionStyles.forgetText}>Forget Password</Text>
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+const actionStyles = StyleSheet.create({
+  // As tall as both buttons, so the progress indicator in the place of "Login" moves nothing.
+  actions: { marginTop: 16, alignItems: 'stretch', minHeight: 100 },
+  progress: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  loginButton: {
+    backgroundColor: appColors.primary,
+    borderRadius: 4,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    shadowColor: appColors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  loginText: { color: appColors.white, fontFamily: fonts.workSansSemiBold, fontSize: 16 },
+  forgetButton: {
+    marginTop: 8,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appColors.white,
+  },
+  forgetText: { color: appColors.primary, fontFamily: fonts.workSansMedium, fontSize: 15 },
+  pressed: { opacity: 0.7 },
 });

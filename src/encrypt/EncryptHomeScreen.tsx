@@ -1,22 +1,25 @@
 // The encrypt screen: four parameter cards in, the encrypted configuration text out through
-// the share sheet. The values live only as long as the screen.
+// the share sheet. The values live only as long as the screen. Its small parts share this
+// module: each module costs the bundle its own wrapper and imports.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { ThemeProvider } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { Animated, Easing, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, ThemeProvider, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getCipherKey } from '../platform/settings';
+import { SHARE_SUBJECT, shareConfigText } from '../platform/share';
+import { shareAnchor } from '../platform/shareAnchor';
+import { appColors } from '../ui/colors';
+import { monospaceFont } from '../ui/fonts';
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
-import { CopiedTextDialog } from './CopiedTextDialog';
-import { type ConfigValues, DEFAULT_CONFIG_VALUES } from './core/configText';
+import { type ConfigValues, DEFAULT_CONFIG_VALUES, xxteaEncryptKR } from './core/configText';
 import { decimalText } from './core/decimalText';
 import { EncryptAppBar } from './EncryptAppBar';
 import { encryptTheme as theme } from './EncryptAppTheme';
 import { cardEntranceRange } from './encryptHomeRules';
 import { EncryptListView } from './EncryptListView';
 import { EncryptListData } from './model/EncryptListData';
-import { UsageNote } from './UsageNote';
-import { useConfigShare } from './useConfigShare';
 
 const ENTRANCE_MS = 1000;
 
@@ -119,4 +122,122 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.colors.background },
   scroll: { flex: 1 },
   cards: { backgroundColor: theme.colors.background, paddingTop: 8 },
+});
+
+// The share action: encrypts the values as they are at the tap and hands the text on.
+function useConfigShare(
+  values: RefObject<ConfigValues>,
+  anchorView: RefObject<View | null>,
+): { onShare: () => void; shownCopy: ShownCopy | null; closeCopy: () => void } {
+  const sharing = useRef(false);
+  const [shownCopy, setShownCopy] = useState<ShownCopy | null>(null);
+
+  const onShare = useCallback(() => {
+    // One share at a time: a second tap while the sheet is open would make a browser refuse
+    // the second share and fall back to the clipboard behind the open sheet.
+    if (sharing.current) return;
+    sharing.current = true;
+    const text = xxteaEncryptKR({ ...values.current }, getCipherKey(), console.log);
+    // On iPad the sheet points at the whole screen, not at the button.
+    void shareConfigText(text, { anchor: shareAnchor(anchorView.current) })
+      .then((outcome) => {
+        if (outcome.kind === 'copied' || outcome.kind === 'copyFailed') {
+          setShownCopy({ text, copied: outcome.kind === 'copied' });
+        }
+      })
+      .finally(() => {
+        sharing.current = false;
+      });
+  }, [values, anchorView]);
+
+  const closeCopy = useCallback(() => setShownCopy(null), []);
+  return { onShare, shownCopy, closeCopy };
+}
+
+// The note above the cards that says what to enter.
+const USAGE =
+  'Enter Serial Number, Expiry Date and\nSensor Channel 1 & 2 offset\nin actual text to Encrypt';
+
+function UsageNote() {
+  return (
+    <View style={noteStyles.explanation}>
+      <TouchableRipple
+        style={noteStyles.explanationText}
+        rippleColor={appColors.ripple}
+        onPress={() => undefined}
+        accessibilityRole="text"
+      >
+        <View>
+          <Text style={noteStyles.usage}>Usage</Text>
+          <Text style={noteStyles.usageText}>{USAGE}</Text>
+        </View>
+      </TouchableRipple>
+      <View style={noteStyles.explanationBar} />
+    </View>
+  );
+}
+
+const noteStyles = StyleSheet.create({
+  explanation: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    paddingLeft: 18,
+    paddingRight: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  explanationText: { flex: 1, borderRadius: 4, paddingVertical: 4, paddingRight: 8 },
+  usage: { fontFamily: theme.fontFamily.workSans, fontSize: 14, color: theme.colors.grey },
+  usageText: {
+    fontFamily: theme.fontFamily.workSansMedium,
+    fontSize: 16,
+    color: theme.colors.title,
+  },
+  explanationBar: { width: 1, marginVertical: 4, backgroundColor: theme.colors.grey },
+});
+
+// Where a browser could not share: says whether the text reached the clipboard and shows it
+// for copying by hand.
+type ShownCopy = { text: string; copied: boolean };
+
+type CopiedTextDialogProps = {
+  shownCopy: ShownCopy | null;
+  onClose: () => void;
+};
+
+function CopiedTextDialog({ shownCopy, onClose }: CopiedTextDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={shownCopy !== null} onDismiss={onClose}>
+        <Dialog.Title>{SHARE_SUBJECT}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={dialogStyles.copyNote}>
+            {shownCopy?.copied === false
+              ? 'The text could not be copied to the clipboard. Select it below and copy it.'
+              : 'The encrypted configuration text was copied to the clipboard.'}
+          </Text>
+          <Text selectable style={dialogStyles.copyText} testID="copied-text">
+            {shownCopy?.text ?? ''}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            testID="copied-close"
+            onPress={onClose}
+            style={dialogStyles.dialogButton}
+            contentStyle={dialogStyles.dialogButtonContent}
+          >
+            Close
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const dialogStyles = StyleSheet.create({
+  dialogButton: { minWidth: theme.button.minWidth },
+  dialogButtonContent: { height: theme.button.height },
+  copyNote: { fontFamily: theme.fontFamily.workSans, fontSize: 14, marginBottom: 12 },
+  copyText: { fontFamily: monospaceFont, fontSize: 12 },
 });
