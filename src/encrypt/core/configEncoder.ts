@@ -1,0 +1,133 @@
+// Encrypted configuration texts in bulk: the same bytes as xxteaEncryptKR, built in one
+// reusable buffer per encoder instead of fresh arrays, strings and a base64 round trip per line.
+import type { ConfigValues } from './configText';
+import { offsetText } from './offsetText';
+import { OFFSET_ITEM_COUNT, OFFSET_MIN, offsetReport } from './offsetValues';
+import { keyWords, LITTLE_ENDIAN, utf8EncodeInto, xxteaEncryptInt32 } from './xxtea';
+
+export type ConfigEncoder = {
+  /** The text as xxteaEncryptKR returns it, without its console lines. */
+  encode(values: ConfigValues): string;
+  /**
+   * Writes the text as ASCII bytes into out from pos and returns the end; out needs
+   * maxEncodedLength(values) bytes of room.
+   */
+  encodeInto(values: ConfigValues, out: Uint8Array, pos: number): number;
+  /** An upper bound of the text's length in bytes. */
+  maxEncodedLength(values: ConfigValues): number;
+};
+
+const HEX_CODES = Uint8Array.from('0123456789abcdef', (c) => c.charCodeAt(0));
+const LF = 10;
+// Values off the cards' 101 are cached too, up to a bound that keeps odd inputs from growing
+// the cache forever.
+const OFFSET_CACHE_LIMIT = 1024;
+// An offset text is ASCII; the longest double in decimal text with its zeros is under 40.
+const OFFSET_TEXT_MAX = 40;
+const ITEMS_PER_UNIT = 2.5;
+
+let cardOffsets: { reports: Float64Array; texts: string[] } | null = null;
+
+/** The offset texts of the 101 card values, found by arithmetic rather than hashing. */
+function cardOffsetTexts(): { reports: Float64Array; texts: string[] } {
+  if (!cardOffsets) {
+    const reports = Float64Array.from({ length: OFFSET_ITEM_COUNT }, (_, i) => offsetReport(i));
+    cardOffsets = { reports, texts: Array.from(reports, offsetText) };
+  }
+  return cardOffsets;
+}
+
+// The text is ASCII, so the UTF-8 decoder, the one every engine has, reads it byte for byte.
+const decoder = typeof TextDecoder === 'function' ? new TextDecoder() : null;
+
+function asciiText(bytes: Uint8Array, end: number): string {
+  if (decoder) return decoder.decode(bytes.subarray(0, end));
+  let text = '';
+  for (let i = 0; i < end; i += 4096) {
+    text += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, Math.min(end, i + 4096))));
+  }
+  return text;
+}
+
+function byteSwap(w: Int32Array, n: number): void {
+  for (let j = 0; j < n; j++) {
+    const v = w[j]!;
+    w[j] = (v >>> 24) | ((v >>> 8) & 0xff00) | ((v << 8) & 0xff0000) | (v << 24);
+  }
+}
+
+export function createConfigEncoder(key: string): ConfigEncoder {
+  const k = keyWords(key);
+  let plain = new Uint8Array(256);
+  let words = new Int32Array(plain.buffer);
+  const offsets = new Map<number, string>();
+  const card = cardOffsetTexts();
+  let text = new Uint8Array(1024);
+
+  function offsetOf(v: number): string {
+    const i = Math.round((v - OFFSET_MIN) * ITEMS_PER_UNIT);
+    if (i >= 0 && i < OFFSET_ITEM_COUNT && card.reports[i] === v) return card.texts[i]!;
+    let t = offsets.get(v);
+    if (t === undefined) {
+      t = offsetText(v);
+      if (offsets.size < OFFSET_CACHE_LIMIT) offsets.set(v, t);
+    }
+    return t;
+  }
+
+  /** Encrypts the plain text and writes its cipher hex into out from o; returns the end. */
+  function line(value: string, out: Uint8Array, o: number): number {
+    const room = value.length * 3 + 4;
+    if (room > plain.length) {
+      plain = new Uint8Array((room * 2 + 3) & ~3);
+      words = new Int32Array(plain.buffer);
+    }
+    let len = 0;
+    for (; len < value.length; len++) {
+      const c = value.charCodeAt(len);
+      if (c >= 0x80) break;
+      plain[len] = c;
+    }
+    if (len < value.length) len = utf8EncodeInto(value.slice(len), plain, len);
+    if (len === 0) return o;
+    const n = (len + 3) >>> 2;
+    // The zero padding of the last word is part of the format.
+    for (let i = len; i < n * 4; i++) plain[i] = 0;
+    if (!LITTLE_ENDIAN) byteSwap(words, n);
+    xxteaEncryptInt32(words, n, k);
+    if (!LITTLE_ENDIAN) byteSwap(words, n);
+    for (let i = 0; i < n * 4; i++) {
+      const b = plain[i]!;
+      out[o++] = HEX_CODES[b >>> 4]!;
+      out[o++] = HEX_CODES[b & 15]!;
+    }
+    return o;
+  }
+
+  function maxEncodedLength(values: ConfigValues): number {
+    // Hex of at most 3 bytes per UTF-16 unit plus 3 padding bytes per line, and 3 line feeds.
+    return (
+      6 * (values.finalSerial.length + values.finalExpiry.length + 2) +
+      4 * (OFFSET_TEXT_MAX + 3) +
+      3
+    );
+  }
+
+  function encodeInto(values: ConfigValues, out: Uint8Array, pos: number): number {
+    let o = line(values.finalSerial, out, pos);
+    out[o++] = LF;
+    o = line(values.finalExpiry, out, o);
+    out[o++] = LF;
+    o = line(offsetOf(values.finalC1Offset), out, o);
+    out[o++] = LF;
+    return line(offsetOf(values.finalC2Offset), out, o);
+  }
+
+  function encode(values: ConfigValues): string {
+    const room = maxEncodedLength(values);
+    if (room > text.length) text = new Uint8Array(room * 2);
+    return asciiText(text, encodeInto(values, text, 0));
+  }
+
+  return { encode, encodeInto, maxEncodedLength };
+}
