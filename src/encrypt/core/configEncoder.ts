@@ -10,15 +10,16 @@ export type ConfigEncoder = {
   encode(values: ConfigValues): string;
   /**
    * Writes the text as ASCII bytes into out from pos and returns the end; out needs
-   * maxEncodedLength(values) bytes of room.
+   * maxEncodedLength(values) bytes of room. The lines are joined by separator (at most two
+   * bytes; a line feed unless given), for callers that embed them in other formats.
    */
-  encodeInto(values: ConfigValues, out: Uint8Array, pos: number): number;
+  encodeInto(values: ConfigValues, out: Uint8Array, pos: number, separator?: Uint8Array): number;
   /** An upper bound of the text's length in bytes. */
   maxEncodedLength(values: ConfigValues): number;
 };
 
 const HEX_CODES = Uint8Array.from('0123456789abcdef', (c) => c.charCodeAt(0));
-const LF = 10;
+const LF = Uint8Array.of(10);
 // Values off the cards' 101 are cached too, up to a bound that keeps odd inputs from growing
 // the cache forever.
 const OFFSET_CACHE_LIMIT = 1024;
@@ -113,13 +114,21 @@ export function createConfigEncoder(key: string): ConfigEncoder {
     );
   }
 
-  function encodeInto(values: ConfigValues, out: Uint8Array, pos: number): number {
-    let o = line(values.finalSerial, out, pos);
-    out[o++] = LF;
-    o = line(values.finalExpiry, out, o);
-    out[o++] = LF;
-    o = line(offsetOf(values.finalC1Offset), out, o);
-    out[o++] = LF;
+  function separate(out: Uint8Array, o: number, separator: Uint8Array): number {
+    out[o++] = separator[0]!;
+    if (separator.length > 1) out[o++] = separator[1]!;
+    return o;
+  }
+
+  function encodeInto(
+    values: ConfigValues,
+    out: Uint8Array,
+    pos: number,
+    separator: Uint8Array = LF,
+  ): number {
+    let o = separate(out, line(values.finalSerial, out, pos), separator);
+    o = separate(out, line(values.finalExpiry, out, o), separator);
+    o = separate(out, line(offsetOf(values.finalC1Offset), out, o), separator);
     return line(offsetOf(values.finalC2Offset), out, o);
   }
 
