@@ -8,8 +8,11 @@ import { createConfigEncoder, type ConfigEncoder } from '../src/encrypt/core/con
 import type { ConfigValues } from '../src/encrypt/core/configText';
 import { fileProblem, readInto, UsageError, type Io } from './io';
 import {
+  CSV_UNSAFE,
   csvParser,
   END,
+  ESCAPED,
+  JSON_UNSAFE,
   HeaderError,
   jsonlParser,
   MORE,
@@ -17,7 +20,9 @@ import {
   RowTooLong,
   type Format,
   type Given,
+  type CsvRow,
   type ReadSource,
+  type RowParser,
 } from './rows';
 import { expiryRefusal, isExpiry, offsetRefusal, offsetValue } from './values';
 
@@ -66,10 +71,40 @@ export function parseBatchArgs(args: readonly string[]): BatchOptions {
   return options;
 }
 
-/** Checks one row's values as encrypt checks its options; a message when one is refused. */
+/** Bytes of an expiry of the form dd-Mmm-yyyy as one number (all 11 bytes), else -1. */
+function expiryKey(b: Buffer, s: number, e: number): number {
+  if (e - s !== 11 || b[s + 2] !== 0x2d || b[s + 6] !== 0x2d) return -1;
+  let key = 0;
+  for (const i of [0, 1, 7, 8, 9, 10]) {
+    const d = b[s + i]! - 0x30;
+    if (d < 0 || d > 9) return -1;
+    key = key * 10 + d;
+  }
+  const m0 = b[s + 3]! - 0x41;
+  const m1 = b[s + 4]! - 0x61;
+  const m2 = b[s + 5]! - 0x61;
+  if (m0 < 0 || m0 > 25 || m1 < 0 || m1 > 25 || m2 < 0 || m2 > 25) return -1;
+  return ((key * 26 + m0) * 26 + m1) * 26 + m2;
+}
+
+/** Bytes of a short offset text as one number (length and up to 6 bytes), else -1. */
+function offsetKey(b: Buffer, s: number, e: number): number {
+  if (e - s > 6) return -1;
+  let key = e - s;
+  for (let i = s; i < e; i++) key = key * 256 + b[i]!;
+  return key;
+}
+
+/**
+ * Checks one row's values as encrypt checks its options, giving a message when one is
+ * refused. The answers are cached: factory batches repeat a few expiries and offsets. A CSV
+ * row's values are looked up by their bytes, so checking builds no strings.
+ */
 class RowChecker {
-  private expiries = new Map<string, boolean>();
-  private offsets = new Map<string, number | null>();
+  private expiryTexts = new Map<string, boolean>();
+  private expiryBytes = new Map<number, boolean>();
+  private offsetTexts = new Map<string, number | null>();
+  private offsetBytes = new Map<number, number | null>();
   readonly values: ConfigValues = {
     finalSerial: '',
     finalExpiry: '',
@@ -77,22 +112,17 @@ class RowChecker {
     finalC2Offset: 0,
   };
 
-  check(given: Given[]): string | null {
+  /** A row of values as given (JSON Lines). */
+  checkGiven(given: Given[]): string | null {
     const [serial, expiry, c1, c2] = given;
     if (typeof serial !== 'string') return 'serial: give a text';
     if (LONE_SURROGATE.test(serial)) return 'serial: holds a lone surrogate, not UTF-8 text';
     if (typeof expiry !== 'string') return 'expiry: give a text such as "05-Jan-2026"';
-    let known = this.expiries.get(expiry);
-    if (known === undefined) {
-      if (this.expiries.size >= CACHE_LIMIT) this.expiries.clear();
-      known = isExpiry(expiry);
-      this.expiries.set(expiry, known);
-    }
-    if (!known) return expiryRefusal('expiry', expiry);
-    const v1 = this.offset(c1);
-    if (v1 === null) return offsetRefusal('c1', offsetGiven(c1));
-    const v2 = this.offset(c2);
-    if (v2 === null) return offsetRefusal('c2', offsetGiven(c2));
+    if (!this.expiryText(expiry)) return expiryRefusal('expiry', expiry);
+    const v1 = this.offsetGiven(c1);
+    if (v1 === null) return offsetRefusal('c1', givenText(c1));
+    const v2 = this.offsetGiven(c2);
+    if (v2 === null) return offsetRefusal('c2', givenText(c2));
     const values = this.values;
     values.finalSerial = serial;
     values.finalExpiry = expiry;
@@ -101,20 +131,65 @@ class RowChecker {
     return null;
   }
 
-  private offset(given: Given | undefined): number | null {
-    if (typeof given !== 'string' && typeof given !== 'number') return null;
-    const text = typeof given === 'number' ? String(given) : given;
-    let v = this.offsets.get(text);
+  /** A CSV row: any serial of UTF-8 text is valid; the parser has checked the row's UTF-8. */
+  checkCsv(row: CsvRow): string | null {
+    const { buf, start, end, flags } = row;
+    const key = flags[1]! & ESCAPED ? -1 : expiryKey(buf, start[1]!, end[1]!);
+    let known = key < 0 ? undefined : this.expiryBytes.get(key);
+    if (known === undefined) {
+      known = this.expiryText(row.text(1));
+      if (key >= 0) cacheSet(this.expiryBytes, key, known);
+    }
+    if (!known) return expiryRefusal('expiry', row.text(1));
+    const v1 = this.offsetCsv(row, 2);
+    if (v1 === null) return offsetRefusal('c1', row.text(2));
+    const v2 = this.offsetCsv(row, 3);
+    if (v2 === null) return offsetRefusal('c2', row.text(3));
+    this.values.finalC1Offset = v1;
+    this.values.finalC2Offset = v2;
+    return null;
+  }
+
+  private expiryText(text: string): boolean {
+    let known = this.expiryTexts.get(text);
+    if (known === undefined) {
+      known = isExpiry(text);
+      cacheSet(this.expiryTexts, text, known);
+    }
+    return known;
+  }
+
+  private offsetText(text: string): number | null {
+    let v = this.offsetTexts.get(text);
     if (v === undefined) {
-      if (this.offsets.size >= CACHE_LIMIT) this.offsets.clear();
       v = offsetValue(text);
-      this.offsets.set(text, v);
+      cacheSet(this.offsetTexts, text, v);
+    }
+    return v;
+  }
+
+  private offsetGiven(given: Given | undefined): number | null {
+    if (typeof given === 'number') return this.offsetText(String(given));
+    return typeof given === 'string' ? this.offsetText(given) : null;
+  }
+
+  private offsetCsv(row: CsvRow, c: number): number | null {
+    const key = row.flags[c]! & ESCAPED ? -1 : offsetKey(row.buf, row.start[c]!, row.end[c]!);
+    let v = key < 0 ? undefined : this.offsetBytes.get(key);
+    if (v === undefined) {
+      v = this.offsetText(row.text(c));
+      if (key >= 0) cacheSet(this.offsetBytes, key, v);
     }
     return v;
   }
 }
 
-const offsetGiven = (given: Given | undefined) =>
+function cacheSet<K, V>(cache: Map<K, V>, key: K, value: V): void {
+  if (cache.size >= CACHE_LIMIT) cache.clear();
+  cache.set(key, value);
+}
+
+const givenText = (given: Given | undefined) =>
   typeof given === 'string' ? given : (JSON.stringify(given) ?? 'nothing');
 
 /** Output bytes gathered in one buffer and written when it fills. */
@@ -124,8 +199,8 @@ class OutBuffer {
   constructor(private readonly io: Io) {}
 
   async ensure(bytes: number): Promise<void> {
-    if (this.len + bytes > this.buf.length) await this.flush();
     if (bytes > this.buf.length) throw new Error('row output larger than the output buffer');
+    if (this.len + bytes > this.buf.length) await this.flush();
   }
 
   async flush(): Promise<void> {
@@ -137,31 +212,108 @@ class OutBuffer {
   text(s: string): void {
     this.len += this.buf.write(s, this.len);
   }
+
+  ascii(bytes: Uint8Array): void {
+    for (let i = 0; i < bytes.length; i++) this.buf[this.len++] = bytes[i]!;
+  }
+
+  bytes(from: Uint8Array, start: number, end: number): void {
+    const buf = this.buf;
+    let o = this.len;
+    for (let i = start; i < end; i++) buf[o++] = from[i]!;
+    this.len = o;
+  }
 }
 
 const csvField = (s: string) => (CSV_NEEDS_QUOTES.test(s) ? `"${s.replace(/"/g, '""')}"` : s);
 const csvGiven = (g: Given) => csvField(typeof g === 'string' ? g : String(g));
 
-function writeJsonRow(
-  out: OutBuffer,
-  given: Given[],
-  values: ConfigValues,
-  encoder: ConfigEncoder,
-) {
-  out.text(
-    `{"serial":${JSON.stringify(given[0])},"expiry":${JSON.stringify(given[1])},"c1":${JSON.stringify(given[2])},"c2":${JSON.stringify(given[3])},"config":"`,
-  );
-  out.len = encoder.encodeInto(values, out.buf, out.len, JSON_SEPARATOR);
-  out.text('"}\n');
-}
+const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const JSON_KEYS = ['{"serial":', ',"expiry":', ',"c1":', ',"c2":'].map(ascii);
+const JSON_CONFIG = ascii(',"config":"');
+const JSON_END = ascii('"}\n');
+const QUOTE = 0x22;
+const COMMA = 0x2c;
+const LF = 0x0a;
 
-function writeCsvRow(out: OutBuffer, given: Given[], values: ConfigValues, encoder: ConfigEncoder) {
-  out.text(
-    `${csvGiven(given[0]!)},${csvGiven(given[1]!)},${csvGiven(given[2]!)},${csvGiven(given[3]!)},`,
-  );
-  out.len = encoder.encodeInto(values, out.buf, out.len, CSV_SEPARATOR);
-  out.buf[out.len++] = 0x0a;
-}
+type RowWriter = {
+  /** Bytes of room a row may need. */
+  room(parser: RowParser, values: ConfigValues, encoder: ConfigEncoder): number;
+  write(out: OutBuffer, parser: RowParser, values: ConfigValues, encoder: ConfigEncoder): void;
+};
+
+/** Values as given by JSON Lines: strings through JSON.stringify, the text from the values. */
+const givenWriter = (csvOutput: boolean): RowWriter => ({
+  room(parser, values, encoder) {
+    let room = encoder.maxEncodedLength(values) + 64;
+    for (const g of parser.values) room += typeof g === 'string' ? 6 * g.length + 2 : 32;
+    return room;
+  },
+  write(out, parser, values, encoder) {
+    const g = parser.values;
+    if (csvOutput) {
+      out.text(`${csvGiven(g[0]!)},${csvGiven(g[1]!)},${csvGiven(g[2]!)},${csvGiven(g[3]!)},`);
+      out.len = encoder.encodeInto(values, out.buf, out.len, CSV_SEPARATOR);
+      out.buf[out.len++] = LF;
+      return;
+    }
+    out.text(
+      `{"serial":${JSON.stringify(g[0])},"expiry":${JSON.stringify(g[1])},"c1":${JSON.stringify(g[2])},"c2":${JSON.stringify(g[3])},"config":"`,
+    );
+    out.len = encoder.encodeInto(values, out.buf, out.len, JSON_SEPARATOR);
+    out.ascii(JSON_END);
+  },
+});
+
+/**
+ * CSV rows: a value that needs no escaping is copied byte for byte, and the serial and expiry
+ * are encrypted straight from their bytes.
+ */
+const csvWriter = (csvOutput: boolean): RowWriter => {
+  const unsafe = ESCAPED | (csvOutput ? CSV_UNSAFE : JSON_UNSAFE);
+  const value = (out: OutBuffer, row: CsvRow, c: number) => {
+    if (row.flags[c]! & unsafe) {
+      out.text(csvOutput ? csvField(row.text(c)) : JSON.stringify(row.text(c)));
+      return;
+    }
+    if (!csvOutput) out.buf[out.len++] = QUOTE;
+    out.bytes(row.buf, row.start[c]!, row.end[c]!);
+    if (!csvOutput) out.buf[out.len++] = QUOTE;
+  };
+  const line = (out: OutBuffer, row: CsvRow, c: number, encoder: ConfigEncoder) => {
+    out.len =
+      row.flags[c]! & ESCAPED
+        ? encoder.textLineInto(row.text(c), out.buf, out.len)
+        : encoder.bytesLineInto(row.buf, row.start[c]!, row.end[c]!, out.buf, out.len);
+  };
+  const separator = csvOutput ? CSV_SEPARATOR : JSON_SEPARATOR;
+  return {
+    // Escapes take up to 6 bytes per byte, hex 2 per byte and 6 per line of padding.
+    room: (parser) => 8 * parser.csv!.length + 512,
+    write(out, parser, values, encoder) {
+      const row = parser.csv!;
+      for (let c = 0; c < 4; c++) {
+        if (csvOutput) {
+          value(out, row, c);
+          out.buf[out.len++] = COMMA;
+        } else {
+          out.ascii(JSON_KEYS[c]!);
+          value(out, row, c);
+        }
+      }
+      if (!csvOutput) out.ascii(JSON_CONFIG);
+      line(out, row, 0, encoder);
+      out.ascii(separator);
+      line(out, row, 1, encoder);
+      out.ascii(separator);
+      out.len = encoder.offsetLineInto(values.finalC1Offset, out.buf, out.len);
+      out.ascii(separator);
+      out.len = encoder.offsetLineInto(values.finalC2Offset, out.buf, out.len);
+      if (csvOutput) out.buf[out.len++] = LF;
+      else out.ascii(JSON_END);
+    },
+  };
+};
 
 /** A line on a terminal's stderr, rewritten in place, for batches that take a while. */
 class Progress {
@@ -282,6 +434,11 @@ function stdinSource(io: Io): Source {
   };
 }
 
+function checkRow(checker: RowChecker, parser: RowParser): string | null {
+  if (parser.csv) return checker.checkCsv(parser.csv);
+  return checker.checkGiven(parser.values);
+}
+
 function inputFormat(options: BatchOptions): Format {
   if (options.input) return options.input;
   return options.file !== null && /\.jsonl$/i.test(options.file) ? 'jsonl' : 'csv';
@@ -308,7 +465,7 @@ async function checkAll(
         continue;
       }
       if (r === END) break;
-      const problem = reader.parser.problem ?? checker.check(reader.parser.values);
+      const problem = reader.parser.problem ?? checkRow(checker, reader.parser);
       if (problem !== null) {
         bad++;
         if (problems.length < LISTED_PROBLEMS)
@@ -339,8 +496,9 @@ async function writeAll(
   const checker = new RowChecker();
   const encoder = createConfigEncoder(key);
   const out = new OutBuffer(io);
-  const writeRow = options.output === 'csv' ? writeCsvRow : writeJsonRow;
-  const given = reader.parser.values;
+  const csvOutput = options.output === 'csv';
+  const writer = format === 'csv' ? csvWriter(csvOutput) : givenWriter(csvOutput);
+  const parser = reader.parser;
   for (;;) {
     const r = reader.next();
     if (r === MORE) {
@@ -349,16 +507,15 @@ async function writeAll(
     }
     if (r === END) break;
     if (reader.rows === 1 && options.output === 'csv') out.text(CSV_HEADER);
-    if (reader.parser.problem ?? checker.check(given)) {
+    if (parser.problem ?? checkRow(checker, parser)) {
       // The first reading passed: the input is no longer what was checked.
       throw new UsageError(
         `row ${reader.rows} changed after it was checked; the output is incomplete`,
       );
     }
-    let room = encoder.maxEncodedLength(checker.values) + 64;
-    for (const g of given) room += typeof g === 'string' ? 6 * g.length + 2 : 32;
+    const room = writer.room(parser, checker.values, encoder);
     if (out.len + room > out.buf.length) await out.ensure(room);
-    writeRow(out, given, checker.values, encoder);
+    writer.write(out, parser, checker.values, encoder);
     if ((reader.rows & (PROGRESS_EVERY_ROWS - 1)) === 0) progress.update('writing', reader.rows);
   }
   await out.flush();

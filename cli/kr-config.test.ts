@@ -175,38 +175,65 @@ const jsonRow = (serial: unknown, expiry: unknown, c1: unknown, c2: unknown, con
   `${JSON.stringify({ serial, expiry, c1, c2, config })}\n`;
 
 describe('kr-config batch', () => {
+  // Each row as written in the input, its values, the values encrypted, and the row as
+  // --output csv writes it; plain values take the byte path, the others the string path.
+  const ROWS: [string, string[], Partial<ConfigValues>, string][] = [
+    [
+      'ZRL-1,01-Mar-2024,0,-0.4',
+      ['ZRL-1', '01-Mar-2024', '0', '-0.4'],
+      { finalSerial: 'ZRL-1', finalC2Offset: -0.4 },
+      'ZRL-1,01-Mar-2024,0,-0.4',
+    ],
+    [
+      '"a, ""b""\nc",05-Jan-2026,+12.40,-0',
+      ['a, "b"\nc', '05-Jan-2026', '+12.40', '-0'],
+      { finalSerial: 'a, "b"\nc', finalExpiry: '05-Jan-2026', finalC1Offset: 12.4 },
+      '"a, ""b""\nc",05-Jan-2026,+12.40,-0',
+    ],
+    [
+      ',29-Feb-2024,20,-20',
+      ['', '29-Feb-2024', '20', '-20'],
+      { finalSerial: '', finalExpiry: '29-Feb-2024', finalC1Offset: 20, finalC2Offset: -20 },
+      ',29-Feb-2024,20,-20',
+    ],
+    [
+      '"C:\\x\ty",01-Mar-2024,"0.4","-0.4"',
+      ['C:\\x\ty', '01-Mar-2024', '0.4', '-0.4'],
+      { finalSerial: 'C:\\x\ty', finalC1Offset: 0.4, finalC2Offset: -0.4 },
+      'C:\\x\ty,01-Mar-2024,0.4,-0.4',
+    ],
+    [
+      'Zürich-€,"31-Dec-2049",0,0',
+      ['Zürich-€', '31-Dec-2049', '0', '0'],
+      { finalSerial: 'Zürich-€', finalExpiry: '31-Dec-2049' },
+      'Zürich-€,31-Dec-2049,0,0',
+    ],
+    [
+      '"two\r\nlines",01-Mar-2024,0,0',
+      ['two\r\nlines', '01-Mar-2024', '0', '0'],
+      { finalSerial: 'two\r\nlines' },
+      '"two\r\nlines",01-Mar-2024,0,0',
+    ],
+  ];
+  const CSV_INPUT = `${HEADER}${ROWS.map(([line]) => line).join('\r\n')}\r\n\r\n`;
+
   it('writes one JSON line per row with the values as given', async () => {
-    const csv = `${HEADER}ZRL-1,01-Mar-2024,0,-0.4\r\n"a, ""b""\nc",05-Jan-2026,+12.40,-0\r\n\r\n,29-Feb-2024,20,-20\n`;
-    const result = await run(['batch', 'rows.csv'], { files: { 'rows.csv': csv } });
+    const result = await run(['batch', 'rows.csv'], { files: { 'rows.csv': CSV_INPUT } });
     expect(result).toEqual({
       status: 0,
-      stdout:
-        jsonRow(
-          'ZRL-1',
-          '01-Mar-2024',
-          '0',
-          '-0.4',
-          textOf({ finalSerial: 'ZRL-1', finalC2Offset: -0.4 }),
-        ) +
-        jsonRow(
-          'a, "b"\nc',
-          '05-Jan-2026',
-          '+12.40',
-          '-0',
-          textOf({ finalSerial: 'a, "b"\nc', finalExpiry: '05-Jan-2026', finalC1Offset: 12.4 }),
-        ) +
-        jsonRow(
-          '',
-          '29-Feb-2024',
-          '20',
-          '-20',
-          textOf({
-            finalSerial: '',
-            finalExpiry: '29-Feb-2024',
-            finalC1Offset: 20,
-            finalC2Offset: -20,
-          }),
-        ),
+      stdout: ROWS.map(([, [a, b, c, d], values]) => jsonRow(a, b, c, d, textOf(values))).join(''),
+      stderr: '',
+    });
+  });
+
+  it('writes CSV with --output csv, quoting values as needed, from standard input', async () => {
+    const result = await run(['batch', '--output', 'csv'], { stdin: CSV_INPUT, key: OTHER_KEY });
+    const rows = ROWS.map(
+      ([, , values, line]) => `${line},${textOf(values, OTHER_KEY).split('\n').join(',')}\n`,
+    );
+    expect(result).toEqual({
+      status: 0,
+      stdout: `serial,expiry,c1,c2,line1,line2,line3,line4\n${rows.join('')}`,
       stderr: '',
     });
   });
@@ -238,17 +265,6 @@ describe('kr-config batch', () => {
           '0',
           textOf({ finalSerial: 'S', finalExpiry: '05-Jan-2026', finalC1Offset: 12.4 }),
         ),
-      stderr: '',
-    });
-  });
-
-  it('writes CSV with --output csv, quoting values as needed, from standard input', async () => {
-    const stdin = `${HEADER}"x,""y""",01-Mar-2024,0,0\n`;
-    const result = await run(['batch', '--output', 'csv'], { stdin, key: OTHER_KEY });
-    const lines = textOf({ finalSerial: 'x,"y"' }, OTHER_KEY).split('\n');
-    expect(result).toEqual({
-      status: 0,
-      stdout: `serial,expiry,c1,c2,line1,line2,line3,line4\n"x,""y""",01-Mar-2024,0,0,${lines.join(',')}\n`,
       stderr: '',
     });
   });

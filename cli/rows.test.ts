@@ -34,6 +34,7 @@ async function readRows(input: string | Buffer, format: Format, step = 1 << 20):
       continue;
     }
     if (r === END) break;
+    reader.parser.decode();
     const { problem, values } = reader.parser;
     rows.push(problem === null ? [...values] : { problem });
     expect(reader.rows).toBe(rows.length);

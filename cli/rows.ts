@@ -21,8 +21,31 @@ export type RowParser = {
   finish(): void;
   blank: boolean;
   problem: string | null;
+  /** The row's values in the order of COLUMNS, once decode() has been called. */
   readonly values: Given[];
+  decode(): void;
+  /** CSV only: where the row's values lie in the buffer, for callers that work on bytes. */
+  readonly csv: CsvRow | null;
 };
+
+/** Column c of a CSV row: buf[start[c]..end[c]), with flags[c] telling how it may be used. */
+export type CsvRow = {
+  buf: Buffer;
+  readonly start: Int32Array;
+  readonly end: Int32Array;
+  readonly flags: Uint8Array;
+  /** Bytes of the row, for a bound on what it can become. */
+  length: number;
+  /** The value of column c as a string. */
+  text(c: number): string;
+};
+
+/** The bytes are not the value: doubled quotes stand for one. */
+export const ESCAPED = 1;
+/** JSON needs escapes for the value: a control character or backslash. */
+export const JSON_UNSAFE = 2;
+/** CSV output needs quotes around the value: a comma, quote or line break. */
+export const CSV_UNSAFE = 4;
 
 export type Format = 'csv' | 'jsonl';
 
@@ -33,6 +56,7 @@ export class HeaderError extends Error {}
 export class RowTooLong extends Error {}
 
 const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
 const LF = 0x0a;
 const CR = 0x0d;
@@ -50,23 +74,42 @@ function nextLineFeed(buf: Buffer, from: number): number {
 export function csvParser(): RowParser {
   const starts = new Int32Array(FIELD_SLOTS);
   const ends = new Int32Array(FIELD_SLOTS);
-  const escaped = new Uint8Array(FIELD_SLOTS);
+  const fieldFlags = new Uint8Array(FIELD_SLOTS);
   // order[c] is the field that holds COLUMNS[c]; null until the header is read.
   let order: number[] | null = null;
   const values: Given[] = ['', '', '', ''];
   let count = 0;
   let high = 0;
+  let buffer: Buffer = Buffer.alloc(0);
 
   const finish = () => {
     if (order === null) {
       throw new HeaderError('the input is empty: no header row (serial,expiry,c1,c2)');
     }
   };
-  const parser: RowParser = { parse, finish, blank: false, problem: null, values };
-
   const fieldText = (buf: Buffer, f: number) => {
     const text = buf.toString(high & 0x80 ? 'utf8' : 'latin1', starts[f], ends[f]);
-    return escaped[f] ? text.replace(DOUBLED_QUOTE, '"') : text;
+    return fieldFlags[f]! & ESCAPED ? text.replace(DOUBLED_QUOTE, '"') : text;
+  };
+  const row: CsvRow = {
+    buf: buffer,
+    start: new Int32Array(4),
+    end: new Int32Array(4),
+    flags: new Uint8Array(4),
+    length: 0,
+    text: (c) => fieldText(buffer, order![c]!),
+  };
+  const decode = () => {
+    for (let c = 0; c < 4; c++) values[c] = row.text(c);
+  };
+  const parser: RowParser = {
+    parse,
+    finish,
+    decode,
+    blank: false,
+    problem: null,
+    values,
+    csv: row,
   };
 
   /** Where the row ends when a problem makes the rest of it unreadable: its next line feed. */
@@ -87,7 +130,7 @@ export function csvParser(): RowParser {
       const field = count++;
       let start: number;
       let stop: number;
-      let doubled = 0;
+      let flags = 0;
       if (i < end && buf[i] === QUOTE) {
         start = ++i;
         for (;;) {
@@ -100,12 +143,14 @@ export function csvParser(): RowParser {
           if (c === QUOTE) {
             if (i + 1 >= end && !eof) return -1;
             if (buf[i + 1] === QUOTE) {
-              doubled = 1;
+              flags |= ESCAPED | JSON_UNSAFE | CSV_UNSAFE;
               i += 2;
               continue;
             }
             break;
           }
+          if (c === COMMA || c === LF || c === CR) flags |= CSV_UNSAFE;
+          if (c < 0x20 || c === BACKSLASH) flags |= JSON_UNSAFE;
           high |= c;
           i++;
         }
@@ -118,6 +163,7 @@ export function csvParser(): RowParser {
           if (c === QUOTE) {
             parser.problem ??= `field ${field + 1} has a quote inside an unquoted value`;
           }
+          if (c < 0x20 || c === BACKSLASH) flags |= JSON_UNSAFE;
           high |= c;
           i++;
         }
@@ -126,7 +172,7 @@ export function csvParser(): RowParser {
       if (field < FIELD_SLOTS) {
         starts[field] = start;
         ends[field] = stop;
-        escaped[field] = doubled;
+        fieldFlags[field] = flags;
       }
       if (i >= end) return eof ? i : -1;
       const c = buf[i]!;
@@ -193,7 +239,15 @@ export function csvParser(): RowParser {
       parser.problem = 'not UTF-8 text';
       return next;
     }
-    for (let c = 0; c < 4; c++) values[c] = fieldText(buf, order[c]!);
+    buffer = buf;
+    row.buf = buf;
+    row.length = next - rowStart;
+    for (let c = 0; c < 4; c++) {
+      const f = order[c]!;
+      row.start[c] = starts[f]!;
+      row.end[c] = ends[f]!;
+      row.flags[c] = fieldFlags[f]!;
+    }
     return next;
   }
 
@@ -203,7 +257,15 @@ export function csvParser(): RowParser {
 /** JSON Lines: one object per line with the keys serial, expiry, c1, c2. */
 export function jsonlParser(): RowParser {
   const values: Given[] = ['', '', '', ''];
-  const parser: RowParser = { parse, finish: () => {}, blank: false, problem: null, values };
+  const parser: RowParser = {
+    parse,
+    finish: () => {},
+    decode: () => {},
+    blank: false,
+    problem: null,
+    values,
+    csv: null,
+  };
 
   function parse(buf: Buffer, pos: number, eof: boolean): number {
     parser.problem = null;

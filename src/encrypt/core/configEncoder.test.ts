@@ -2,6 +2,7 @@ import { createConfigEncoder } from './configEncoder';
 import { xxteaEncryptKR, type ConfigValues } from './configText';
 import { offsetReport } from './offsetValues';
 import { seededRandom } from './seededRandom';
+import { utf8Encode } from './xxtea';
 
 const quiet = () => {};
 const random = seededRandom(20261220);
@@ -44,6 +45,24 @@ describe('createConfigEncoder', () => {
         expect(end - 7).toBeLessThanOrEqual(encoder.maxEncodedLength(values));
         expect(new TextDecoder().decode(out.subarray(7, end))).toBe(expected);
         expect(out[end]).toBe(0xee);
+        // Lines joined by a two-byte separator, and one line at a time from bytes or offsets.
+        const joined = encoder.encodeInto(values, out, 0, Uint8Array.of(0x5c, 0x6e));
+        expect(joined).toBeLessThanOrEqual(encoder.maxEncodedLength(values));
+        expect(new TextDecoder().decode(out.subarray(0, joined))).toBe(
+          expected.replace(/\n/g, '\\n'),
+        );
+        const [serialLine, , c1Line] = expected.split('\n');
+        const serialBytes = utf8Encode(values.finalSerial);
+        const at = encoder.bytesLineInto(
+          Uint8Array.of(1, ...serialBytes, 2),
+          1,
+          serialBytes.length + 1,
+          out,
+          3,
+        );
+        expect(new TextDecoder().decode(out.subarray(3, at))).toBe(serialLine);
+        const c1At = encoder.offsetLineInto(values.finalC1Offset, out, 0);
+        expect(new TextDecoder().decode(out.subarray(0, c1At))).toBe(c1Line);
       }
     },
   );

@@ -14,8 +14,16 @@ export type ConfigEncoder = {
    * bytes; a line feed unless given), for callers that embed them in other formats.
    */
   encodeInto(values: ConfigValues, out: Uint8Array, pos: number, separator?: Uint8Array): number;
-  /** An upper bound of the text's length in bytes. */
+  /** An upper bound of the text's length in bytes, with separators of up to two bytes. */
   maxEncodedLength(values: ConfigValues): number;
+  /**
+   * One line at a time, for callers that hold the values in other forms: the cipher hex of a
+   * text, of UTF-8 bytes[start..end), or of an offset's text, written into out from o. Each
+   * returns the end and needs 2 * (3 * length + 3) bytes of room (an offset: 86).
+   */
+  textLineInto(text: string, out: Uint8Array, o: number): number;
+  bytesLineInto(bytes: Uint8Array, start: number, end: number, out: Uint8Array, o: number): number;
+  offsetLineInto(v: number, out: Uint8Array, o: number): number;
 };
 
 const HEX_CODES = Uint8Array.from('0123456789abcdef', (c) => c.charCodeAt(0));
@@ -27,13 +35,17 @@ const OFFSET_CACHE_LIMIT = 1024;
 const OFFSET_TEXT_MAX = 40;
 const ITEMS_PER_UNIT = 2.5;
 
-let cardOffsets: { reports: Float64Array; texts: string[] } | null = null;
+type CardOffsets = { reports: Float64Array; texts: string[]; bytes: Uint8Array[] };
+let cardOffsets: CardOffsets | null = null;
 
 /** The offset texts of the 101 card values, found by arithmetic rather than hashing. */
-function cardOffsetTexts(): { reports: Float64Array; texts: string[] } {
+function cardOffsetTexts(): CardOffsets {
   if (!cardOffsets) {
     const reports = Float64Array.from({ length: OFFSET_ITEM_COUNT }, (_, i) => offsetReport(i));
-    cardOffsets = { reports, texts: Array.from(reports, offsetText) };
+    const texts = Array.from(reports, offsetText);
+    // Offset texts are ASCII: one byte per character.
+    const bytes = texts.map((t) => Uint8Array.from(t, (c) => c.charCodeAt(0)));
+    cardOffsets = { reports, texts, bytes };
   }
   return cardOffsets;
 }
@@ -65,9 +77,15 @@ export function createConfigEncoder(key: string): ConfigEncoder {
   const card = cardOffsetTexts();
   let text = new Uint8Array(1024);
 
-  function offsetOf(v: number): string {
+  /** The card item that reports v, or -1. */
+  function cardItem(v: number): number {
     const i = Math.round((v - OFFSET_MIN) * ITEMS_PER_UNIT);
-    if (i >= 0 && i < OFFSET_ITEM_COUNT && card.reports[i] === v) return card.texts[i]!;
+    return i >= 0 && i < OFFSET_ITEM_COUNT && card.reports[i] === v ? i : -1;
+  }
+
+  function offsetOf(v: number): string {
+    const i = cardItem(v);
+    if (i >= 0) return card.texts[i]!;
     let t = offsets.get(v);
     if (t === undefined) {
       t = offsetText(v);
@@ -76,20 +94,15 @@ export function createConfigEncoder(key: string): ConfigEncoder {
     return t;
   }
 
-  /** Encrypts the plain text and writes its cipher hex into out from o; returns the end. */
-  function line(value: string, out: Uint8Array, o: number): number {
-    const room = value.length * 3 + 4;
-    if (room > plain.length) {
-      plain = new Uint8Array((room * 2 + 3) & ~3);
+  function room(bytes: number): void {
+    if (bytes + 4 > plain.length) {
+      plain = new Uint8Array((bytes * 2 + 7) & ~3);
       words = new Int32Array(plain.buffer);
     }
-    let len = 0;
-    for (; len < value.length; len++) {
-      const c = value.charCodeAt(len);
-      if (c >= 0x80) break;
-      plain[len] = c;
-    }
-    if (len < value.length) len = utf8EncodeInto(value.slice(len), plain, len);
+  }
+
+  /** Encrypts the first len bytes of the plain buffer, writes their hex into out from o. */
+  function cipherHex(len: number, out: Uint8Array, o: number): number {
     if (len === 0) return o;
     const n = (len + 3) >>> 2;
     // The zero padding of the last word is part of the format.
@@ -105,12 +118,45 @@ export function createConfigEncoder(key: string): ConfigEncoder {
     return o;
   }
 
+  function textLineInto(value: string, out: Uint8Array, o: number): number {
+    room(value.length * 3);
+    let len = 0;
+    for (; len < value.length; len++) {
+      const c = value.charCodeAt(len);
+      if (c >= 0x80) break;
+      plain[len] = c;
+    }
+    if (len < value.length) len = utf8EncodeInto(value.slice(len), plain, len);
+    return cipherHex(len, out, o);
+  }
+
+  function bytesLineInto(
+    bytes: Uint8Array,
+    start: number,
+    end: number,
+    out: Uint8Array,
+    o: number,
+  ) {
+    const len = end - start;
+    room(len);
+    // A loop beats a native copy for the few bytes of a value.
+    for (let i = 0; i < len; i++) plain[i] = bytes[start + i]!;
+    return cipherHex(len, out, o);
+  }
+
+  function offsetLineInto(v: number, out: Uint8Array, o: number): number {
+    const i = cardItem(v);
+    if (i < 0) return textLineInto(offsetOf(v), out, o);
+    const bytes = card.bytes[i]!;
+    return bytesLineInto(bytes, 0, bytes.length, out, o);
+  }
+
   function maxEncodedLength(values: ConfigValues): number {
-    // Hex of at most 3 bytes per UTF-16 unit plus 3 padding bytes per line, and 3 line feeds.
+    // Hex of at most 3 bytes per UTF-16 unit plus 3 padding bytes per line, and 3 separators.
     return (
       6 * (values.finalSerial.length + values.finalExpiry.length + 2) +
       4 * (OFFSET_TEXT_MAX + 3) +
-      3
+      6
     );
   }
 
@@ -126,10 +172,10 @@ export function createConfigEncoder(key: string): ConfigEncoder {
     pos: number,
     separator: Uint8Array = LF,
   ): number {
-    let o = separate(out, line(values.finalSerial, out, pos), separator);
-    o = separate(out, line(values.finalExpiry, out, o), separator);
-    o = separate(out, line(offsetOf(values.finalC1Offset), out, o), separator);
-    return line(offsetOf(values.finalC2Offset), out, o);
+    let o = separate(out, textLineInto(values.finalSerial, out, pos), separator);
+    o = separate(out, textLineInto(values.finalExpiry, out, o), separator);
+    o = separate(out, offsetLineInto(values.finalC1Offset, out, o), separator);
+    return offsetLineInto(values.finalC2Offset, out, o);
   }
 
   function encode(values: ConfigValues): string {
@@ -138,5 +184,5 @@ export function createConfigEncoder(key: string): ConfigEncoder {
     return asciiText(text, encodeInto(values, text, 0));
   }
 
-  return { encode, encodeInto, maxEncodedLength };
+  return { encode, encodeInto, maxEncodedLength, textLineInto, bytesLineInto, offsetLineInto };
 }

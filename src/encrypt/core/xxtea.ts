@@ -111,10 +111,10 @@ export function xxteaEncryptWords(v: Uint32Array, k: Uint32Array): void {
  * that callers with one reusable buffer need no view per length.
  */
 export function xxteaEncryptInt32(w: Int32Array, n: number, key: Uint32Array): void {
-  if (n === 3) {
-    encryptThree(w, key);
-    return;
-  }
+  // Most lines are two to four words: those keep the words in locals instead of memory.
+  if (n === 3) return encryptThree(w, key);
+  if (n === 4) return encryptFour(w, key);
+  if (n === 2) return encryptTwo(w, key);
   const last = n - 1;
   const unrolledEnd = last - (last & 3);
   let rounds = 6 + ((52 / n) | 0);
@@ -175,10 +175,37 @@ export function xxteaEncryptInt32(w: Int32Array, n: number, key: Uint32Array): v
   }
 }
 
-/**
- * Three words, the size of every expiry and offset line and of most serials, with the words in
- * locals instead of memory: configuration texts are mostly this case.
- */
+/** Two words (texts of 5 to 8 bytes), unrolled. */
+function encryptTwo(w: Int32Array, key: Uint32Array): void {
+  let v0 = w[0]!;
+  let v1 = w[1]!;
+  let z = v1;
+  let y = 0;
+  let sum = 0;
+  for (let rounds = 32; rounds > 0; rounds--) {
+    sum = (sum + DELTA) | 0;
+    const e = (sum >>> 2) & 3;
+    y = v1;
+    v0 =
+      (v0 +
+        (((((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^ ((sum ^ y) + ((key[e]! | 0) ^ z))) |
+          0)) |
+      0;
+    z = v0;
+    y = v0;
+    v1 =
+      (v1 +
+        (((((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^
+          ((sum ^ y) + ((key[1 ^ e]! | 0) ^ z))) |
+          0)) |
+      0;
+    z = v1;
+  }
+  w[0] = v0;
+  w[1] = v1;
+}
+
+/** Three words (9 to 12 bytes): every expiry and card offset line, and most serials. */
 function encryptThree(w: Int32Array, key: Uint32Array): void {
   let v0 = w[0]!;
   let v1 = w[1]!;
@@ -216,6 +243,56 @@ function encryptThree(w: Int32Array, key: Uint32Array): void {
   w[0] = v0;
   w[1] = v1;
   w[2] = v2;
+}
+
+/** Four words (13 to 16 bytes), unrolled. */
+function encryptFour(w: Int32Array, key: Uint32Array): void {
+  let v0 = w[0]!;
+  let v1 = w[1]!;
+  let v2 = w[2]!;
+  let v3 = w[3]!;
+  let z = v3;
+  let y = 0;
+  let sum = 0;
+  for (let rounds = 19; rounds > 0; rounds--) {
+    sum = (sum + DELTA) | 0;
+    const e = (sum >>> 2) & 3;
+    y = v1;
+    v0 =
+      (v0 +
+        (((((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^ ((sum ^ y) + ((key[e]! | 0) ^ z))) |
+          0)) |
+      0;
+    z = v0;
+    y = v2;
+    v1 =
+      (v1 +
+        (((((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^
+          ((sum ^ y) + ((key[1 ^ e]! | 0) ^ z))) |
+          0)) |
+      0;
+    z = v1;
+    y = v3;
+    v2 =
+      (v2 +
+        (((((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^
+          ((sum ^ y) + ((key[2 ^ e]! | 0) ^ z))) |
+          0)) |
+      0;
+    z = v2;
+    y = v0;
+    v3 =
+      (v3 +
+        (((((z >>> 5) ^ (y << 2)) + ((y >>> 3) ^ (z << 4))) ^
+          ((sum ^ y) + ((key[3 ^ e]! | 0) ^ z))) |
+          0)) |
+      0;
+    z = v3;
+  }
+  w[0] = v0;
+  w[1] = v1;
+  w[2] = v2;
+  w[3] = v3;
 }
 
 /** Cipher bytes of plain under key: 4 * ceil(L / 4) bytes, none for an empty input. */
