@@ -317,14 +317,16 @@ const csvWriter = (csvOutput: boolean): RowWriter => {
 
 /** A line on a terminal's stderr, rewritten in place, for batches that take a while. */
 class Progress {
-  private readonly started = Date.now();
+  private readonly started: number;
   private last = 0;
   private shown = false;
-  constructor(private readonly io: Io) {}
+  constructor(private readonly io: Io) {
+    this.started = io.now();
+  }
 
   update(verb: string, rows: number): void {
     if (!this.io.stderrIsTTY) return;
-    const now = Date.now();
+    const now = this.io.now();
     if (now - this.started < PROGRESS_AFTER_MS || now - this.last < PROGRESS_STEP_MS) return;
     this.last = now;
     this.shown = true;

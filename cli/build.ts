@@ -23,7 +23,7 @@ export function isStale(): boolean {
   // The build settings themselves count as inputs.
   for (const file of [...inputs, __filename, path.join(ROOT, 'package-lock.json')]) {
     try {
-      if (fs.statSync(path.join(ROOT, file)).mtimeMs > built) return true;
+      if (fs.statSync(path.resolve(ROOT, file)).mtimeMs > built) return true;
     } catch {
       return true;
     }

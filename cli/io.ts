@@ -17,6 +17,8 @@ export type Io = {
   stderrIsTTY: boolean;
   /** Folder for the spool of standard input. */
   tmpdir: () => string;
+  /** Milliseconds of the clock that paces the progress line. */
+  now: () => number;
 };
 
 /** A usage error or input that cannot be used: one line on stderr, exit 2. */

@@ -22,7 +22,13 @@ const DEFAULT_TEXT = [
 ].join('\n');
 
 type Result = { status: number | null; stdout: string; stderr: string };
-type Run = { key?: string; stdin?: string | Buffer; files?: Record<string, string | Buffer> };
+type Run = {
+  key?: string;
+  stdin?: string | Buffer;
+  files?: Record<string, string | Buffer>;
+  stderrIsTTY?: boolean;
+  now?: () => number;
+};
 
 let dir: string;
 let tmp: string;
@@ -35,7 +41,10 @@ beforeAll(() => {
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 /** Runs kr-config in this process; FILE arguments name files written into the test folder. */
-async function run(args: readonly string[], { key, stdin, files = {} }: Run = {}): Promise<Result> {
+async function run(
+  args: readonly string[],
+  { key, stdin, files = {}, stderrIsTTY = false, now = Date.now }: Run = {},
+): Promise<Result> {
   for (const [name, content] of Object.entries(files))
     fs.writeFileSync(path.join(dir, name), content);
   const stdinFile = path.join(dir, 'stdin');
@@ -49,8 +58,9 @@ async function run(args: readonly string[], { key, stdin, files = {} }: Run = {}
     stdout: { write: async (bytes) => void out.push(Buffer.from(bytes)) },
     stderr: (text) => void (stderr += text),
     stdinIsTTY: false,
-    stderrIsTTY: false,
+    stderrIsTTY,
     tmpdir: () => tmp,
+    now,
   };
   const cwd = process.cwd();
   process.chdir(dir);
@@ -377,6 +387,28 @@ describe('kr-config batch', () => {
     ],
   ])('refuses %s with exit 2 and one line', async (_, args, options, message) => {
     expectRefused(await run(args, options), message);
+  });
+
+  it('shows progress on a terminal once a batch takes over a second, and clears it', async () => {
+    const files = {
+      'many.csv':
+        HEADER + Array.from({ length: 40_000 }, (_, i) => `S${i},01-Mar-2024,0,0\n`).join(''),
+    };
+    let clock = 0;
+    // The clock is read at the start and every 16,384 rows; each read finds 600 ms gone.
+    const tty = await run(['batch', 'many.csv'], {
+      files,
+      stderrIsTTY: true,
+      now: () => (clock += 600),
+    });
+    expect(tty.status).toBe(0);
+    expect(tty.stdout.split('\n')).toHaveLength(40_001);
+    expect(tty.stderr).toBe(
+      '\rkr-config: checking row 32,768\x1b[K\r\x1b[K' +
+        '\rkr-config: writing row 16,384\x1b[K\rkr-config: writing row 32,768\x1b[K\r\x1b[K',
+    );
+    const piped = await run(['batch', 'many.csv'], { files, now: () => (clock += 600) });
+    expect(piped.stderr).toBe('');
   });
 
   it('leaves no spool of standard input behind', async () => {

@@ -225,6 +225,7 @@ export function processIo(): Io {
     stdinIsTTY: tty.isatty(0),
     stderrIsTTY: tty.isatty(2),
     tmpdir: () => os.tmpdir(),
+    now: Date.now,
   };
 }
 
