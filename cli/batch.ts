@@ -320,12 +320,15 @@ class Progress {
   private readonly started: number;
   private last = 0;
   private shown = false;
-  constructor(private readonly io: Io) {
+  constructor(
+    private readonly io: Io,
+    private readonly onTerminal: boolean,
+  ) {
     this.started = io.now();
   }
 
   update(verb: string, rows: number): void {
-    if (!this.io.stderrIsTTY) return;
+    if (!this.onTerminal) return;
     const now = this.io.now();
     if (now - this.started < PROGRESS_AFTER_MS || now - this.last < PROGRESS_STEP_MS) return;
     this.last = now;
@@ -383,8 +386,8 @@ function fileSource(file: string): Source {
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
 /** Standard input, copied into a temporary file during the first reading. */
-function stdinSource(io: Io): Source {
-  const dir = fs.mkdtempSync(path.join(io.tmpdir(), 'kr-config-'));
+async function stdinSource(io: Io): Promise<Source> {
+  const dir = fs.mkdtempSync(path.join(await io.tmpdir(), 'kr-config-'));
   const spool = path.join(dir, 'input');
   let fd = -1;
   const remove = () => {
@@ -526,11 +529,12 @@ async function writeAll(
 
 export async function runBatch(options: BatchOptions, key: string, io: Io): Promise<number> {
   const format = inputFormat(options);
-  if (options.file === null && io.stdinIsTTY) {
+  const terminals = await io.terminals();
+  if (options.file === null && terminals.stdin) {
     io.stderr('kr-config: reading rows from standard input; end them with Ctrl-D\n');
   }
-  const source = options.file === null ? stdinSource(io) : fileSource(options.file);
-  const progress = new Progress(io);
+  const source = options.file === null ? await stdinSource(io) : fileSource(options.file);
+  const progress = new Progress(io, terminals.stderr);
   try {
     let checked: Awaited<ReturnType<typeof checkAll>>;
     try {

@@ -13,10 +13,10 @@ export type Io = {
   stdin: number;
   stdout: Output;
   stderr: (text: string) => void;
-  stdinIsTTY: boolean;
-  stderrIsTTY: boolean;
+  /** Which of standard input and error are terminals; asked only by the commands that care. */
+  terminals: () => Promise<{ stdin: boolean; stderr: boolean }>;
   /** Folder for the spool of standard input. */
-  tmpdir: () => string;
+  tmpdir: () => Promise<string>;
   /** Milliseconds of the clock that paces the progress line. */
   now: () => number;
 };
@@ -36,11 +36,24 @@ const writeOnce = (fd: number, bytes: Uint8Array, from: number) =>
     );
   });
 
+// Up to this size a write is synchronous: one text needs no thread pool, and it fits in any
+// pipe, so it cannot hold up a signal handler. Bigger writes go through the event loop.
+const SYNC_WRITE_BYTES = 16 << 10;
+
 /** Writes to a descriptor, waiting out a full non-blocking pipe instead of failing. */
 export function fdOutput(fd: number): Output {
   return {
     async write(bytes) {
       let from = 0;
+      if (bytes.length <= SYNC_WRITE_BYTES) {
+        try {
+          while (from < bytes.length) from += fs.writeSync(fd, bytes, from);
+        } catch (err) {
+          const code = errorCode(err);
+          if (code === 'EPIPE') throw new OutputClosed();
+          if (code !== 'EAGAIN') throw err;
+        }
+      }
       while (from < bytes.length) {
         try {
           from += await writeOnce(fd, bytes, from);

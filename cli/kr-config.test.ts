@@ -57,9 +57,8 @@ async function run(
     stdin: stdinFd,
     stdout: { write: async (bytes) => void out.push(Buffer.from(bytes)) },
     stderr: (text) => void (stderr += text),
-    stdinIsTTY: false,
-    stderrIsTTY,
-    tmpdir: () => tmp,
+    terminals: async () => ({ stdin: false, stderr: stderrIsTTY }),
+    tmpdir: async () => tmp,
     now,
   };
   const cwd = process.cwd();

@@ -3,9 +3,7 @@
 // reads such texts back. Built into one file (cli/build.ts) so that a call starts as fast as
 // Node itself; keep start-up imports to Node's own modules and the encrypt core.
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import tty from 'node:tty';
 
 import { readCipherKey, SettingError } from '../config/settings.js';
 import {
@@ -13,8 +11,6 @@ import {
   xxteaEncryptKR,
   type ConfigValues,
 } from '../src/encrypt/core/configText';
-import { parseBatchArgs, runBatch } from './batch';
-import { parseDecodeArgs, runDecode } from './decode';
 import { fdOutput, OutputClosed, UsageError, type Io } from './io';
 import { expiryRefusal, isExpiry, offsetRefusal, offsetValue } from './values';
 
@@ -186,8 +182,28 @@ export async function main(argv: readonly string[], io: Io): Promise<number> {
     return 0;
   }
   try {
-    const batch = command.kind === 'batch' ? parseBatchArgs(command.args) : null;
-    const decode = command.kind === 'decode' ? parseDecodeArgs(command.args) : null;
+    // Options are checked before the key is read, so a usage error comes first.
+    let run: (key: string) => Promise<number>;
+    if (command.kind === 'batch') {
+      // Loaded only when asked for: an encrypt call evaluates none of this code. require, not
+      // import(), because Jest runs these modules in-process without ES module support.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { parseBatchArgs, runBatch } = require('./batch') as typeof import('./batch');
+      const options = parseBatchArgs(command.args);
+      run = (key) => runBatch(options, key, io);
+    } else if (command.kind === 'decode') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { parseDecodeArgs, runDecode } = require('./decode') as typeof import('./decode');
+      const options = parseDecodeArgs(command.args);
+      run = (key) => runDecode(options, key, io);
+    } else {
+      const { values } = command;
+      run = async (key) => {
+        // The diagnostics belong to the app's console, not to this tool's output.
+        await io.stdout.write(Buffer.from(`${xxteaEncryptKR(values, key, () => {})}\n`));
+        return 0;
+      };
+    }
     let key: string;
     try {
       key = readCipherKey(io.env as NodeJS.ProcessEnv, cipherKeyFile());
@@ -195,12 +211,7 @@ export async function main(argv: readonly string[], io: Io): Promise<number> {
       if (err instanceof SettingError) return fail(err.message);
       throw err;
     }
-    if (batch) return await runBatch(batch, key, io);
-    if (decode) return await runDecode(decode, key, io);
-    if (command.kind !== 'encrypt') return 2;
-    // The diagnostics belong to the app's console, not to this tool's output.
-    await io.stdout.write(Buffer.from(`${xxteaEncryptKR(command.values, key, () => {})}\n`));
-    return 0;
+    return await run(key);
   } catch (err) {
     if (err instanceof UsageError) return fail(err.message);
     if (err instanceof OutputClosed) return 1;
@@ -221,10 +232,12 @@ export function processIo(): Io {
         // Nowhere left to report to.
       }
     },
-    // tty.isatty rather than process.stdin: the stream object would cost start-up time.
-    stdinIsTTY: tty.isatty(0),
-    stderrIsTTY: tty.isatty(2),
-    tmpdir: () => os.tmpdir(),
+    // Loaded on demand: tty brings in Node's streams and sockets, a good part of start-up.
+    terminals: async () => {
+      const { isatty } = await import('node:tty');
+      return { stdin: isatty(0), stderr: isatty(2) };
+    },
+    tmpdir: async () => (await import('node:os')).tmpdir(),
     now: Date.now,
   };
 }
