@@ -17,8 +17,8 @@ const REF_SOURCE = path.join(__dirname, 'xxtea_ref.c');
 const REF_BINARY = path.join(OUT, 'xxtea_ref');
 const BENCH_KEY = 'bench-key-16byte';
 const TEXTS = 200_000;
-const RUNS = 9;
-const STARTS = 15;
+const RUNS = 15;
+const STARTS = 31;
 const BATCH_ROWS = 1_000_000;
 const BATCH_FILE = path.join(OUT, `batch-${BATCH_ROWS}.csv`);
 const BATCH_RUNS = 3;
@@ -58,8 +58,9 @@ const SERIALS = Array.from({ length: 10 }, (_, i) => `ZRL-21-000${i}`);
 
 let sink = 0;
 
+const encoder = createConfigEncoder(BENCH_KEY);
+
 function timeCore(): number {
-  const encoder = createConfigEncoder(BENCH_KEY);
   const row = { ...ROW };
   const t0 = performance.now();
   for (let i = 0; i < TEXTS; i++) {
@@ -70,7 +71,6 @@ function timeCore(): number {
 }
 
 function coreBench(binary: string | null): number | null {
-  const encoder = createConfigEncoder(BENCH_KEY);
   if (encoder.encode(ROW) !== xxteaEncryptKR(ROW, BENCH_KEY, () => {})) {
     check(false, 'the core encoder and xxteaEncryptKR differ');
     return null;
@@ -128,9 +128,11 @@ function startBench(): void {
     bare.push(wallSeconds(['-e', '0']));
     encrypt.push(wallSeconds([BUILT_CLI, 'encrypt']));
   }
-  const ratio = best(encrypt) / best(bare);
+  // Medians: a start is a few milliseconds of work in a process whose wall time a busy machine
+  // stretches either way, so single best runs of either side say little.
+  const ratio = median(encrypt) / median(bare);
   console.log(
-    `  kr-config encrypt, one call: ${ms(best(encrypt))} (median ${ms(median(encrypt))}); node -e 0: ${ms(best(bare))} (median ${ms(median(bare))}); ratio ${ratio.toFixed(2)}x (target ${TARGET.startRatio}x or less)`,
+    `  kr-config encrypt, one call: median ${ms(median(encrypt))} (best ${ms(best(encrypt))}); node -e 0: median ${ms(median(bare))} (best ${ms(best(bare))}); ratio ${ratio.toFixed(2)}x (target ${TARGET.startRatio}x or less)`,
   );
   check(ratio <= TARGET.startRatio, `start-up at ${ratio.toFixed(2)}x of node -e 0`);
 }

@@ -3,7 +3,7 @@
 import type { ConfigValues } from './configText';
 import { offsetText } from './offsetText';
 import { OFFSET_ITEM_COUNT, OFFSET_MIN, offsetReport } from './offsetValues';
-import { keyWords, LITTLE_ENDIAN, utf8EncodeInto, xxteaEncryptInt32 } from './xxtea';
+import { keyWords, utf8EncodeInto, xxteaEncryptInt32 } from './xxtea';
 
 export type ConfigEncoder = {
   /** The text as xxteaEncryptKR returns it, without its console lines. */
@@ -35,8 +35,22 @@ const OFFSET_CACHE_LIMIT = 1024;
 const OFFSET_TEXT_MAX = 40;
 const ITEMS_PER_UNIT = 2.5;
 
-type CardOffsets = { reports: Float64Array; texts: string[]; bytes: Uint8Array[] };
+type CardOffsets = { reports: Float64Array; texts: string[]; words: Int32Array[] };
 let cardOffsets: CardOffsets | null = null;
+
+/** Little-endian words of UTF-8 bytes[start..end), the last one zero-padded. */
+function packWords(bytes: Uint8Array, start: number, end: number, words: Int32Array): number {
+  const n = (end - start + 3) >>> 2;
+  let i = start;
+  for (let j = 0; j < n; j++, i += 4) {
+    words[j] =
+      (i < end ? bytes[i]! : 0) |
+      (i + 1 < end ? bytes[i + 1]! << 8 : 0) |
+      (i + 2 < end ? bytes[i + 2]! << 16 : 0) |
+      (i + 3 < end ? bytes[i + 3]! << 24 : 0);
+  }
+  return n;
+}
 
 /** The offset texts of the 101 card values, found by arithmetic rather than hashing. */
 function cardOffsetTexts(): CardOffsets {
@@ -44,8 +58,17 @@ function cardOffsetTexts(): CardOffsets {
     const reports = Float64Array.from({ length: OFFSET_ITEM_COUNT }, (_, i) => offsetReport(i));
     const texts = Array.from(reports, offsetText);
     // Offset texts are ASCII: one byte per character.
-    const bytes = texts.map((t) => Uint8Array.from(t, (c) => c.charCodeAt(0)));
-    cardOffsets = { reports, texts, bytes };
+    const words = texts.map((t) => {
+      const w = new Int32Array((t.length + 3) >>> 2);
+      packWords(
+        Uint8Array.from(t, (c) => c.charCodeAt(0)),
+        0,
+        t.length,
+        w,
+      );
+      return w;
+    });
+    cardOffsets = { reports, texts, words };
   }
   return cardOffsets;
 }
@@ -62,17 +85,11 @@ function asciiText(bytes: Uint8Array, end: number): string {
   return text;
 }
 
-function byteSwap(w: Int32Array, n: number): void {
-  for (let j = 0; j < n; j++) {
-    const v = w[j]!;
-    w[j] = (v >>> 24) | ((v >>> 8) & 0xff00) | ((v << 8) & 0xff0000) | (v << 24);
-  }
-}
-
 export function createConfigEncoder(key: string): ConfigEncoder {
   const k = keyWords(key);
-  let plain = new Uint8Array(256);
-  let words = new Int32Array(plain.buffer);
+  // Lines are packed straight into words, so the host's byte order never matters.
+  let words = new Int32Array(64);
+  let utf8 = new Uint8Array(256);
   const offsets = new Map<number, string>();
   const card = cardOffsetTexts();
   let text = new Uint8Array(1024);
@@ -95,39 +112,59 @@ export function createConfigEncoder(key: string): ConfigEncoder {
   }
 
   function room(bytes: number): void {
-    if (bytes + 4 > plain.length) {
-      plain = new Uint8Array((bytes * 2 + 7) & ~3);
-      words = new Int32Array(plain.buffer);
-    }
+    if ((bytes >>> 2) + 1 > words.length) words = new Int32Array((bytes >>> 1) + 2);
   }
 
-  /** Encrypts the first len bytes of the plain buffer, writes their hex into out from o. */
-  function cipherHex(len: number, out: Uint8Array, o: number): number {
-    if (len === 0) return o;
-    const n = (len + 3) >>> 2;
-    // The zero padding of the last word is part of the format.
-    for (let i = len; i < n * 4; i++) plain[i] = 0;
-    if (!LITTLE_ENDIAN) byteSwap(words, n);
+  /** Encrypts the first n words and writes their bytes' hex into out from o. */
+  function cipherHex(n: number, out: Uint8Array, o: number): number {
+    if (n === 0) return o;
     xxteaEncryptInt32(words, n, k);
-    if (!LITTLE_ENDIAN) byteSwap(words, n);
-    for (let i = 0; i < n * 4; i++) {
-      const b = plain[i]!;
-      out[o++] = HEX_CODES[b >>> 4]!;
-      out[o++] = HEX_CODES[b & 15]!;
+    for (let j = 0; j < n; j++) {
+      const v = words[j]!;
+      // Byte by byte in memory order: the low byte first, its high nibble first.
+      out[o] = HEX_CODES[(v >>> 4) & 15]!;
+      out[o + 1] = HEX_CODES[v & 15]!;
+      out[o + 2] = HEX_CODES[(v >>> 12) & 15]!;
+      out[o + 3] = HEX_CODES[(v >>> 8) & 15]!;
+      out[o + 4] = HEX_CODES[(v >>> 20) & 15]!;
+      out[o + 5] = HEX_CODES[(v >>> 16) & 15]!;
+      out[o + 6] = HEX_CODES[v >>> 28]!;
+      out[o + 7] = HEX_CODES[(v >>> 24) & 15]!;
+      o += 8;
     }
     return o;
   }
 
   function textLineInto(value: string, out: Uint8Array, o: number): number {
-    room(value.length * 3);
-    let len = 0;
-    for (; len < value.length; len++) {
-      const c = value.charCodeAt(len);
-      if (c >= 0x80) break;
-      plain[len] = c;
+    const len = value.length;
+    room(len * 3);
+    // ASCII, the usual case, is packed from the character codes directly.
+    let j = 0;
+    let i = 0;
+    for (; i + 4 <= len; i += 4, j++) {
+      const c0 = value.charCodeAt(i);
+      const c1 = value.charCodeAt(i + 1);
+      const c2 = value.charCodeAt(i + 2);
+      const c3 = value.charCodeAt(i + 3);
+      if ((c0 | c1 | c2 | c3) >= 0x80) break;
+      words[j] = c0 | (c1 << 8) | (c2 << 16) | (c3 << 24);
     }
-    if (len < value.length) len = utf8EncodeInto(value.slice(len), plain, len);
-    return cipherHex(len, out, o);
+    let rest = 0;
+    for (let shift = 0; i + rest < len; rest++, shift += 8) {
+      const c = value.charCodeAt(i + rest);
+      if (c >= 0x80) {
+        rest = -1;
+        break;
+      }
+      words[j] = (rest === 0 ? 0 : words[j]!) | (c << shift);
+    }
+    if (rest === -1) {
+      // Not ASCII from character i on: its UTF-8 bytes are packed instead.
+      if (len * 3 > utf8.length) utf8 = new Uint8Array(len * 6);
+      const end = utf8EncodeInto(value.slice(i), utf8, 0);
+      return cipherHex(j + packWords(utf8, 0, end, words.subarray(j)), out, o);
+    }
+    return cipherHex(rest > 0 ? j + 1 : j, out, o);
   }
 
   function bytesLineInto(
@@ -137,18 +174,16 @@ export function createConfigEncoder(key: string): ConfigEncoder {
     out: Uint8Array,
     o: number,
   ) {
-    const len = end - start;
-    room(len);
-    // A loop beats a native copy for the few bytes of a value.
-    for (let i = 0; i < len; i++) plain[i] = bytes[start + i]!;
-    return cipherHex(len, out, o);
+    room(end - start);
+    return cipherHex(packWords(bytes, start, end, words), out, o);
   }
 
   function offsetLineInto(v: number, out: Uint8Array, o: number): number {
     const i = cardItem(v);
     if (i < 0) return textLineInto(offsetOf(v), out, o);
-    const bytes = card.bytes[i]!;
-    return bytesLineInto(bytes, 0, bytes.length, out, o);
+    const w = card.words[i]!;
+    for (let j = 0; j < w.length; j++) words[j] = w[j]!;
+    return cipherHex(w.length, out, o);
   }
 
   function maxEncodedLength(values: ConfigValues): number {
