@@ -3,7 +3,7 @@
 import { bytesToBase64 } from './base64ToHex';
 
 const DELTA = 0x9e3779b9 | 0;
-export const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /** UTF-8 bytes of text; a lone surrogate becomes U+FFFD, as TextEncoder does. */
 export function utf8Encode(text: string): Uint8Array {
