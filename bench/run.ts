@@ -13,6 +13,7 @@ import zlib from 'node:zlib';
 
 import { webExportCommand } from '../scripts/web-export.mjs';
 import { bundleBreakdown } from './bundleBreakdown';
+import { cliBench } from './cli';
 import { xxteaEncryptKR, type ConfigValues } from '../src/encrypt/core/configText';
 import { xxteaEncryptBytes } from '../src/encrypt/core/xxtea';
 
@@ -348,6 +349,8 @@ function breakdownBench(): void {
 
 if (!args.has('--no-cipher')) {
   cipherBench();
+  console.log('');
+  failures += cliBench();
   console.log('');
 }
 bundleBench();

@@ -1,6 +1,6 @@
-/* Reference XXTEA (encryption only) with the same conventions as src/encrypt/xxtea.ts:
+/* Reference XXTEA (encryption only) with the same conventions as src/encrypt/core/xxtea.ts:
  * little-endian words, zero padding, no length word, key zero-padded or cut to 16 bytes.
- * Used only by bench/run.ts to check the TypeScript cipher's bytes and to time it.
+ * Used only by the benches (bench/run.ts, bench/cli.ts) to check the TypeScript bytes and time them.
  *
  *   xxtea_ref encrypt KEY < plain > cipher
  *   xxtea_ref bulk KEY BYTES REPEATS RUNS      prints one line per run: seconds per pass

@@ -2,7 +2,9 @@ import { base64ToHex } from './base64ToHex';
 import {
   encryptToBase64,
   keyWords,
+  utf8Decode,
   utf8Encode,
+  xxteaDecryptBytes,
   xxteaEncryptBytes,
   xxteaEncryptBytesPacked,
   xxteaEncryptWords,
@@ -107,4 +109,53 @@ describe('utf8Encode', () => {
       expect([...utf8Encode(text)]).toEqual([...new TextEncoder().encode(text)]);
     },
   );
+});
+
+describe('xxteaDecryptBytes', () => {
+  it.each([8, 12, 16, 20, 52, 56, 400])('undoes the cipher for %i bytes', (length) => {
+    const plain = Uint8Array.from({ length }, (_, i) => (i * 91 + 7) & 0xff);
+    const cipher = xxteaEncryptBytes(plain, KEY);
+    expect([...xxteaDecryptBytes(cipher, KEY)]).toEqual([...plain]);
+    expect([...xxteaDecryptBytes(cipher, 'another-key-0000')]).not.toEqual([...plain]);
+  });
+
+  it('gives the published zero vector back', () => {
+    const cipher = Uint8Array.from([0xab, 0x04, 0x37, 0x05, 0x80, 0x8c, 0x5d, 0x57]);
+    expect([...xxteaDecryptBytes(cipher, '')]).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  it('refuses a single word, whose cipher many plain texts share', () => {
+    expect(hexOf('8GJ')).toBe(hexOf('FGJ'));
+    expect(() => xxteaDecryptBytes(xxteaEncryptBytes(utf8Encode('8GJ'), KEY), KEY)).toThrow(
+      RangeError,
+    );
+  });
+
+  it('refuses a length that is not whole words', () => {
+    expect(() => xxteaDecryptBytes(new Uint8Array(5), KEY)).toThrow(RangeError);
+    expect(xxteaDecryptBytes(new Uint8Array(0), KEY)).toHaveLength(0);
+  });
+});
+
+describe('utf8Decode', () => {
+  it.each(['', 'ZRL-21-0001', 'é', '€', 'Ω-ß', '😀 x', 'a\0b', '\u{10ffff}'])(
+    'reads back %j',
+    (text) => {
+      expect(utf8Decode(new TextEncoder().encode(text))).toBe(text);
+    },
+  );
+
+  it.each([
+    ['a lone continuation byte', [0x80]],
+    ['a cut two-byte sequence', [0x61, 0xc3]],
+    ['a cut four-byte sequence', [0xf0, 0x9f, 0x98]],
+    ['an overlong slash', [0xc0, 0xaf]],
+    ['an overlong three-byte form', [0xe0, 0x80, 0xaf]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a lead byte followed by ASCII', [0xc3, 0x41]],
+    ['0xFF', [0xff]],
+  ])('refuses %s', (_, bytes) => {
+    expect(utf8Decode(Uint8Array.from(bytes))).toBeNull();
+  });
 });
