@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { shareConfigText } from '../platform/share';
@@ -19,6 +19,7 @@ jest.mock('../platform/share', () => ({
 const mockGoBack = jest.fn();
 const mockUseNavigation = jest.fn(() => ({ goBack: mockGoBack }));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockUseNavigation() }));
+jest.mock('../ui/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 const share = jest.mocked(shareConfigText);
 
@@ -72,7 +73,36 @@ function chooseDate(date: Date) {
   act(() => screen.UNSAFE_getByType(ExpiryPicker).props.onConfirm(date));
 }
 
+const CARD_TITLES = [
+  'Meter Serial Number',
+  'Meter Expiry Date',
+  'Sensor #1 Offset',
+  'Sensor #2 Offset',
+];
+
+/** How far each card has faded in: the opacity of the nearest box around it that has one. */
+function cardOpacities(): number[] {
+  return CARD_TITLES.map((title) => {
+    for (let node = screen.getByTestId(`card-${title}`).parent; node; node = node.parent) {
+      const opacity = StyleSheet.flatten(node.props.style)?.opacity;
+      if (typeof node.type === 'string' && typeof opacity === 'number') return opacity;
+    }
+    return 1;
+  });
+}
+
 describe('EncryptHomeScreen', () => {
+  it('fades the four cards in 250 ms apart over one second, eased fast-out-slow-in', () => {
+    renderScreen();
+    expect(cardOpacities()).toEqual([0, 0, 0, 0]);
+    act(() => jest.advanceTimersByTime(500));
+    // Half time: the first card is halfway along the curve, the second a third, two are to come.
+    const halfway = cardOpacities();
+    [0.776, 0.457, 0, 0].forEach((value, i) => expect(halfway[i]).toBeCloseTo(value, 2));
+    act(() => jest.advanceTimersByTime(500));
+    expect(cardOpacities()).toEqual([1, 1, 1, 1]);
+  });
+
   it('shows its bar, usage note and four cards, and shares the defaults at once', async () => {
     renderScreen();
     expect(screen.getByText('KR Config Encrypt')).toBeOnTheScreen();

@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { MyHomePage } from './MyHomePage';
 import { setPhoneDisplay } from '../testing/display';
@@ -25,6 +27,15 @@ function advance(ms: number) {
 
 function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+/** The name of the glyph the layout toggle draws. */
+function toggleGlyph(): string | undefined {
+  const drawn = within(screen.getByLabelText('Switch layout')).getByText(/./);
+  const glyph = [drawn.props.children].flat()[0];
+  return Object.entries(MaterialIcons.glyphMap).find(
+    ([, code]) => String.fromCodePoint(code as number) === glyph,
+  )?.[0];
 }
 
 function entrance(): { opacity: unknown; drop: unknown } {
@@ -62,9 +73,10 @@ it('fades and raises the tile in over two seconds', async () => {
   await showPage();
   expect(entrance()).toEqual({ opacity: 0, drop: 50 });
   advance(1000);
-  const halfway = entrance();
-  expect(halfway.opacity).toBeGreaterThan(0.5);
-  expect(halfway.drop).toBeLessThan(25);
+  // Halfway through the run, fast-out-slow-in has covered 0.776 of the way.
+  const halfway = entrance() as { opacity: number; drop: number };
+  expect(halfway.opacity).toBeCloseTo(0.776, 2);
+  expect(halfway.drop).toBeCloseTo(50 * (1 - 0.776), 1);
   advance(1100);
   expect(entrance()).toEqual({ opacity: 1, drop: 0 });
 });
@@ -72,17 +84,18 @@ it('fades and raises the tile in over two seconds', async () => {
 it('switches between two columns and one without replaying the entrance', async () => {
   await showPage();
   advance(2100);
-  expect(screen.getByTestId('home-layout-icon-dashboard')).toBeOnTheScreen();
+  // The grid icon with two columns, the stacked rows with one.
+  expect(toggleGlyph()).toBe('dashboard');
   expect(styleOf('home-cell-0')).toMatchObject({ width: 182 });
 
   fireEvent.press(screen.getByLabelText('Switch layout'));
-  expect(screen.getByTestId('home-layout-icon-view-agenda')).toBeOnTheScreen();
+  expect(toggleGlyph()).toBe('view-agenda');
   expect(styleOf('home-cell-0')).toMatchObject({ width: 376 });
   expect(styleOf('home-cell-0').height).toBeCloseTo(376 / 1.5, 9);
   expect(entrance()).toEqual({ opacity: 1, drop: 0 });
 
   fireEvent.press(screen.getByLabelText('Switch layout'));
-  expect(screen.getByTestId('home-layout-icon-dashboard')).toBeOnTheScreen();
+  expect(toggleGlyph()).toBe('dashboard');
   expect(styleOf('home-cell-0')).toMatchObject({ width: 182 });
 });
 
