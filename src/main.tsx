@@ -9,6 +9,7 @@ import { MyApp } from './MyApp';
 import { initAuthClient } from './platform/auth';
 import { lockPortrait } from './platform/orientation';
 import { fontAssets } from './ui/fonts';
+import { appColors } from './ui/colors';
 
 export async function startUp(): Promise<void> {
   // A font that is slow to arrive (a browser on a poor connection gives up after 12 s) must
@@ -59,15 +60,15 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: appColors.white },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   failedTitle: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
-  failedText: { fontSize: 14, color: '#555555', textAlign: 'center' },
+  failedText: { fontSize: 14, color: appColors.mutedText, textAlign: 'center' },
   retry: {
     paddingHorizontal: 24,
     paddingVertical: 12,
-    backgroundColor: '#2196F3',
+    backgroundColor: appColors.primary,
     borderRadius: 4,
   },
-  retryText: { color: '#FFFFFF', fontSize: 16 },
+  retryText: { color: appColors.white, fontSize: 16 },
 });

@@ -83,7 +83,8 @@ export function useModalFocus(
     const panelNode = element(panel);
     if (!open || !rootNode || !panelNode) return undefined;
     const active = document.activeElement;
-    const returnTo = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
+    const returnTo =
+      active instanceof HTMLElement && active !== document.body ? active : lastFocused;
     const entry: OpenModal = { panel: panelNode, close: () => close.current() };
     stack.push(entry);
     const undoInert = inertAround(rootNode);

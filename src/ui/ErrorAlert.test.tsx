@@ -3,10 +3,6 @@ import { BackHandler, Button, View } from 'react-native';
 
 import { ErrorAlertProvider, useErrorAlert } from './ErrorAlert';
 
-// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('../ui/nativeDriver', () => ({ NATIVE_DRIVER: false }));
-
 // The system back action: the last handler added is the one the platform calls first.
 type BackHandlerFn = Parameters<typeof BackHandler.addEventListener>[1];
 const backHandlers: BackHandlerFn[] = [];
