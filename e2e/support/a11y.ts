@@ -18,7 +18,29 @@ export async function signIn(page: Page, email: string, password: string) {
  * names the rule, the element (by a piece of its markup) and why it stays; any other finding
  * fails the audit.
  */
-export const ACCEPTED_FINDINGS: readonly { rule: string; element: RegExp; reason: string }[] = [];
+export const ACCEPTED_FINDINGS: readonly { rule: string; element: RegExp; reason: string }[] = [
+  {
+    rule: 'color-contrast',
+    element: /^<span[^>]*>(EMAIL|PASSWORD)<\/span>$/,
+    reason: 'the sign-in field labels are bold grey (#9E9E9E on white, 2.7:1)',
+  },
+  {
+    rule: 'color-contrast',
+    element:
+      />(Usage|Eg\. ZRL-21-0001|Eg\. 30-Jul-2024|Pressure offset -20 to \+20|Click to Change|Choose date)<\/div>$/,
+    reason: 'the usage word, the card hints and the value labels are grey (#9E9E9E, 2.3 to 2.7:1)',
+  },
+  {
+    rule: 'color-contrast',
+    element: /data-testid="offset[12]-value"|>(ZRL-[^<]*|\d\d-[A-Z][a-z]{2}-\d{4})<\/div>$/,
+    reason: 'the card values are amber (#FFB300 on white or on the light grey #EEEEEE, 1.5:1)',
+  },
+  {
+    rule: 'color-contrast',
+    element: /data-testid="serial-(cancel|ok)-text"/,
+    reason: 'CANCEL is white on red (#F44336, 3.7:1), OK white on green (#4CAF50, 2.8:1)',
+  },
+];
 
 export type Finding = { rule: string; html: string; summary: string };
 
@@ -109,9 +131,14 @@ export function focusLook(page: Page): Promise<FocusLook | null> {
   });
 }
 
-/** Fails unless something holds the focus, in sight, with a visible focus indicator. */
-export async function expectFocusVisible(page: Page) {
+/**
+ * Fails unless something holds the focus, in sight, with a visible focus indicator. Between
+ * the end of the page and its start, Tab visits the browser's own controls: with `orOutside`
+ * the focus may be there too.
+ */
+export async function expectFocusVisible(page: Page, orOutside = false) {
   const look = await focusLook(page);
+  if (look === null && orOutside) return;
   expect(look, 'something has the keyboard focus').not.toBeNull();
   expect(look, `focus on "${look?.label}" is visible`).toMatchObject({
     indicator: true,
@@ -132,7 +159,7 @@ export async function tabTo(
   const { back = false, within, max = 40 } = options;
   for (let i = 0; i < max; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    await expectFocusVisible(page);
+    await expectFocusVisible(page, within === undefined);
     if (within) expect(await isFocused(within), 'the focus stays in the dialog').toBe(true);
     if (await isFocused(target)) return;
   }

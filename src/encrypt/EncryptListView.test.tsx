@@ -76,8 +76,7 @@ describe('serial number card', () => {
   it('rises above the on-screen keyboard while it is shown', () => {
     setupCard(3);
     openDialog();
-    // Paper puts a dialog's margins on the outer layer of its surface.
-    const surface = () => screen.getByTestId('serial-dialog-surface-outer-layer');
+    const surface = () => screen.getByTestId('serial-dialog');
     act(() => {
       const top = Dimensions.get('window').height - 300;
       DeviceEventEmitter.emit('keyboardWillShow', {
@@ -93,7 +92,14 @@ describe('serial number card', () => {
 
   it.each([
     ['CANCEL', () => fireEvent.press(screen.getByText('CANCEL'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('serial-dialog-backdrop'))],
+    [
+      'a tap outside',
+      () =>
+        fireEvent.press(
+          // The backdrop is hidden from screen readers: it only closes the dialog.
+          screen.getByTestId('serial-dialog-backdrop', { includeHiddenElements: true }),
+        ),
+    ],
   ])(
     'after typing, %s reports nothing and keeps the typed text for the card and the next opening',
     (_, close) => {

@@ -22,17 +22,29 @@ type OpenModal = { panel: HTMLElement; close: () => void };
 // Open modals, the top one last: only the top one takes keys and focus.
 const stack: OpenModal[] = [];
 
-// The element that last held the focus: a form that takes the focus away on submit (so that a
-// phone's keyboard closes) still gets it back after the alert its submit brought up.
-let lastFocused: HTMLElement | null = null;
+// The elements that last held the focus, the latest last. A control that drops the focus when
+// pressed (so that a phone's keyboard closes) still gets it back when the modal it opened
+// closes, and so does one whose modal's field took the focus before the modal was set up.
+const recentFocus: HTMLElement[] = [];
 if (typeof document !== 'undefined') {
   document.addEventListener(
     'focusin',
     (event) => {
-      if (event.target instanceof HTMLElement) lastFocused = event.target;
+      if (!(event.target instanceof HTMLElement)) return;
+      recentFocus.push(event.target);
+      if (recentFocus.length > 8) recentFocus.shift();
     },
     true,
   );
+}
+
+/** Where the focus was before it went into the panel. */
+function focusBefore(panel: HTMLElement): HTMLElement | null {
+  for (let i = recentFocus.length - 1; i >= 0; i--) {
+    const el = recentFocus[i]!;
+    if (el.isConnected && !panel.contains(el)) return el;
+  }
+  return null;
 }
 
 function element(ref: RefObject<View | null>): HTMLElement | null {
@@ -40,9 +52,22 @@ function element(ref: RefObject<View | null>): HTMLElement | null {
   return node instanceof HTMLElement ? node : null;
 }
 
+type Visibility = { checkVisibility?: (options: object) => boolean };
+
+/** Shown to the eye: laid out, and neither see-through nor hidden on its way up. */
+function seen(el: HTMLElement): boolean {
+  const check = (el as unknown as Visibility).checkVisibility;
+  if (check) return check.call(el, { opacityProperty: true, visibilityProperty: true });
+  return el.getClientRects().length > 0;
+}
+
+/**
+ * The panel's tab stops in order. A dialog that fades one view into another (the date picker's
+ * calendar and its typed date) keeps the faded one in the page: it must not take the focus.
+ */
 function tabbables(panel: HTMLElement): HTMLElement[] {
   return Array.from(panel.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (el) => el.getClientRects().length > 0 && !el.closest('[inert]'),
+    (el) => !el.closest('[inert]') && seen(el),
   );
 }
 
@@ -82,9 +107,7 @@ export function useModalFocus(
     const rootNode = element(root);
     const panelNode = element(panel);
     if (!open || !rootNode || !panelNode) return undefined;
-    const active = document.activeElement;
-    const returnTo =
-      active instanceof HTMLElement && active !== document.body ? active : lastFocused;
+    const returnTo = focusBefore(panelNode);
     const entry: OpenModal = { panel: panelNode, close: () => close.current() };
     stack.push(entry);
     const undoInert = inertAround(rootNode);
@@ -101,21 +124,17 @@ export function useModalFocus(
         return;
       }
       if (event.key !== 'Tab') return;
+      // The modal moves the focus itself, so that it never lands outside or on a hidden stop.
+      event.preventDefault();
       const stops = tabbables(panelNode);
-      const first = stops[0];
-      const last = stops[stops.length - 1];
-      if (!first || !last) {
-        event.preventDefault();
-        return;
-      }
-      const inside = panelNode.contains(document.activeElement);
-      if (event.shiftKey && (!inside || document.activeElement === first)) {
-        event.preventDefault();
-        last.focus({ preventScroll: true });
-      } else if (!event.shiftKey && (!inside || document.activeElement === last)) {
-        event.preventDefault();
-        first.focus({ preventScroll: true });
-      }
+      if (stops.length === 0) return;
+      const active = document.activeElement;
+      let at = stops.findIndex((stop) => stop === active);
+      if (at < 0) at = stops.findIndex((stop) => stop.contains(active));
+      const step = event.shiftKey ? -1 : 1;
+      const next = at < 0 ? (event.shiftKey ? stops.length - 1 : 0) : at + step;
+      // Scrolled into view: a dialog's content may scroll.
+      stops[(next + stops.length) % stops.length]!.focus();
     };
     // Focus that escapes anyway (a click on the bare page, the browser's own UI) comes back.
     const onFocusIn = (event: FocusEvent) => {
