@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './harness';
-import { expectNoFindings, signIn } from './support/a11y';
+import { expectNoFindings } from './support/a11y';
 
 const SUBJECT = 'KR Encrypted Config';
 
@@ -15,7 +15,7 @@ async function alertAudited(page: Page, title: string, where: string) {
   await expect(alert).toHaveCount(0);
 }
 
-test('every screen and dialog passes the audit', async ({ page, context, staff }) => {
+test('every screen and dialog passes the audit', async ({ page, context, staff, signIn }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
 
   await test.step('sign-in and its alerts', async () => {
@@ -36,7 +36,8 @@ test('every screen and dialog passes the audit', async ({ page, context, staff }
   });
 
   await test.step('home in both layouts, the drawer, About', async () => {
-    await signIn(page, staff.email, staff.password);
+    await signIn();
+    await expect(page.getByLabel('Open encrypt screen')).toBeVisible();
     await expectNoFindings(page, 'home, two columns');
     await page.getByLabel('Switch layout').click();
     await expectNoFindings(page, 'home, one column');

@@ -111,8 +111,10 @@ test('staff go the whole road by keyboard', async ({ page, staff, consoleLines }
     await expectFocusTrapped(page, picker);
     await tabTo(page, page.getByTestId('react-native-paper-dates-toggle-edit'), { within: picker });
     await page.keyboard.press('Enter');
+    // Typing the date: the field takes the focus and holds the shown date.
     const typed = picker.getByRole('textbox');
-    await tabTo(page, typed, { within: picker });
+    await expect(typed).toBeFocused();
+    await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type('03/15/2027');
     await tabTo(page, page.getByTestId('react-native-paper-dates-save'), { within: picker });
     await page.keyboard.press('Enter');

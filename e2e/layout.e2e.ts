@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './harness';
-import { signIn, waitForStill } from './support/a11y';
+import { waitForStill } from './support/a11y';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -98,35 +98,33 @@ async function expectNoSeamAtLeftEdge(page: Page, from: number, to: number, what
   expect(differing, `${what}: pixels of the left edge unlike their neighbours`).toBe(0);
 }
 
-/** The dialog's own panel: the widest box around `inside` that is narrower than the page. */
-async function dialogPanel(page: Page, inside: Locator): Promise<Box> {
+/**
+ * The dialog's own panel, the widest box around `inside` that is narrower than the page, and
+ * the colour it is drawn in.
+ */
+async function dialogPanel(page: Page, inside: Locator): Promise<Box & { colour: string }> {
   const viewport = page.viewportSize()!;
   return inside.evaluate((el, pageWidth) => {
-    let panel = el.getBoundingClientRect();
+    let panel: Element = el;
     for (let node = el.parentElement; node && node !== document.body; node = node.parentElement) {
-      const r = node.getBoundingClientRect();
-      if (r.width >= pageWidth - 0.5) break;
-      panel = r;
+      if (node.getBoundingClientRect().width >= pageWidth - 0.5) break;
+      panel = node;
     }
-    return { x: panel.x, y: panel.y, width: panel.width, height: panel.height };
+    let colour = 'none';
+    for (let node: Element | null = panel; node && colour === 'none'; node = node.parentElement) {
+      const fill = getComputedStyle(node).backgroundColor;
+      if (fill !== 'rgba(0, 0, 0, 0)' && fill !== 'transparent') colour = fill;
+    }
+    const r = panel.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height, colour };
   }, viewport.width);
-}
-
-async function panelColour(inside: Locator): Promise<string> {
-  return inside.evaluate((el) => {
-    for (let node: Element | null = el; node; node = node.parentElement) {
-      const colour = getComputedStyle(node).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-    }
-    return 'none';
-  });
 }
 
 for (const width of WIDTHS) {
   test.describe(`${width} wide`, () => {
     test.use({ viewport: { width, height: HEIGHT } });
 
-    test('every screen and dialog fits', async ({ page, context, staff }) => {
+    test('every screen and dialog fits', async ({ page, context, signIn }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       const screen: Box = { x: 0, y: 0, width, height: HEIGHT };
 
@@ -145,7 +143,8 @@ for (const width of WIDTHS) {
         await expectNoSidewaysScroll(page);
       });
 
-      await signIn(page, staff.email, staff.password);
+      await signIn();
+      await expect(page.getByLabel('Open encrypt screen')).toBeVisible();
       const menuButton = page.getByRole('button', { name: /^(Open|Close) menu$/ });
 
       await test.step('home', async () => {
@@ -239,7 +238,7 @@ for (const width of WIDTHS) {
           const panel = await dialogPanel(page, inside);
           expectInside(panel, screen, what);
           panels.push(panel);
-          colours.push(await panelColour(inside));
+          colours.push(panel.colour);
         }
 
         const serial = page.getByRole('button', { name: 'Change serial number' });

@@ -5,14 +5,6 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect } from '../harness';
 
-export async function signIn(page: Page, email: string, password: string) {
-  await page.goto('/');
-  await page.getByLabel('EMAIL').fill(email);
-  await page.getByLabel('PASSWORD').fill(password);
-  await page.getByText('Login', { exact: true }).click();
-  await expect(page.getByLabel('Open encrypt screen')).toBeVisible();
-}
-
 /**
  * Colours the product's look fixes, which stay although they fall short of 4.5:1. Each entry
  * names the rule, the element (by a piece of its markup) and why it stays; any other finding

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Animated, Keyboard, StyleSheet, Text } from 'react-native';
 
@@ -6,6 +6,7 @@ import { DrawerIndex } from '../navigation/DrawerIndex';
 import { ArrowMenuIcon, type MenuIconProps } from './ArrowMenuIcon';
 import { DrawerUserController } from './DrawerUserController';
 import { setPhoneDisplay } from '../testing/display';
+import { holdDown } from '../testing/press';
 
 jest.mock('../platform/auth', () => ({
   signOutUser: jest.fn(() => Promise.resolve()),
@@ -142,6 +143,15 @@ describe('menu button and tap target', () => {
     fireEvent.press(screen.getByLabelText('Close menu'));
     advance(450);
     expect(iconBarTurns()).toEqual(['0deg', '0deg', '0deg']);
+  });
+
+  it('shows a press on the menu button while held', () => {
+    show();
+    const button = screen.getByLabelText('Open menu');
+    const lift = holdDown(button);
+    expect(within(button).getByTestId('press-highlight')).toBeOnTheScreen();
+    lift();
+    expect(within(screen.getByLabelText('Close menu')).queryByTestId('press-highlight')).toBeNull();
   });
 
   it('dismisses the keyboard before sliding', () => {

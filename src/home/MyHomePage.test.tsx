@@ -5,6 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { MyHomePage } from './MyHomePage';
 import { setPhoneDisplay } from '../testing/display';
+import { holdDown } from '../testing/press';
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -102,3 +103,16 @@ it('pushes a fresh encrypt screen at every tap of the tile', async () => {
   fireEvent.press(screen.getByLabelText('Open encrypt screen'));
   expect(mockPush.mock.calls).toEqual([['Encrypt'], ['Encrypt']]);
 });
+
+it.each(['Switch layout', 'Open encrypt screen'])(
+  'shows a press on "%s" while held',
+  async (label) => {
+    await showPage();
+    advance(2100);
+    const control = screen.getByLabelText(label);
+    const lift = holdDown(control);
+    expect(within(control).getByTestId('press-highlight')).toBeOnTheScreen();
+    lift();
+    expect(within(control).queryByTestId('press-highlight')).toBeNull();
+  },
+);
