@@ -1,5 +1,5 @@
-// Helpers of the accessibility browser tests: signing in, the axe audit with its one list of
-// accepted findings, and reading what has the keyboard focus.
+// Helpers of the accessibility browser tests: the axe audit with its one list of accepted
+// findings, waiting for the page to come to rest, and reading what has the keyboard focus.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
