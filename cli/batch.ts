@@ -387,13 +387,13 @@ const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
 /** Standard input, copied into a temporary file during the first reading. */
 async function stdinSource(io: Io): Promise<Source> {
-  const dir = fs.mkdtempSync(path.join(await io.tmpdir(), 'kr-config-'));
-  const spool = path.join(dir, 'input');
+  const parent = await io.tmpdir();
+  let dir: string | undefined;
   let fd = -1;
   const remove = () => {
     if (fd >= 0) fs.closeSync(fd);
     fd = -1;
-    fs.rmSync(dir, { recursive: true, force: true });
+    if (dir !== undefined) fs.rmSync(dir, { recursive: true, force: true });
   };
   const onSignal = (signal: NodeJS.Signals) => {
     remove();
@@ -405,9 +405,13 @@ async function stdinSource(io: Io): Promise<Source> {
     for (const signal of SIGNALS) process.off(signal, onSignal);
     process.off('exit', remove);
   };
+  // Listen before the folder exists: a signal in between would leave it behind.
   for (const signal of SIGNALS) process.on(signal, onSignal);
   process.on('exit', remove);
+  let spool: string;
   try {
+    dir = fs.mkdtempSync(path.join(parent, 'kr-config-'));
+    spool = path.join(dir, 'input');
     fd = fs.openSync(spool, 'wx+', 0o600);
   } catch (err) {
     remove();

@@ -3,6 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +15,7 @@ import { subscribeAuthState } from './platform/auth';
 import { SystemBars } from './platform/SystemBars';
 import { AuthScreen } from './screens/AuthScreen';
 import { SplashScreen } from './screens/SplashScreen';
+import { DecorativeIcon } from './ui/DecorativeIcon';
 import { appColors, navigationTheme, paperTheme } from './ui/appTheme';
 
 export const APP_TITLE = 'KR Firmware Crypt';
@@ -91,15 +93,23 @@ function SignInGate() {
   );
 }
 
+// Paper's own icons (the date picker's) picture their buttons' labels: screen readers skip them.
+const paperSettings = { icon: DecorativeIcon };
+
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
-        <SystemBars />
-        <ErrorAlertProvider>
-          <SignInGate />
-        </ErrorAlertProvider>
-      </PaperProvider>
+      {/* One landmark holds the whole app, its alerts and dialogs included. */}
+      <View role="main" style={styles.main}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
+          <SystemBars />
+          <ErrorAlertProvider>
+            <SignInGate />
+          </ErrorAlertProvider>
+        </PaperProvider>
+      </View>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -16,11 +16,13 @@ import {
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { emailKeyboardProps, useEmailKeyboard } from '../platform/emailKeyboard';
 import { useKeyboardOverlap } from '../platform/useKeyboardOverlap';
 import { appColors } from '../ui/colors';
 import { useErrorAlert } from '../ui/ErrorAlert';
 import { fonts } from '../ui/fonts';
 import { anchoredOffset, distanceFromEnd } from './bottomAnchor';
+import { PasswordForm } from './PasswordForm';
 import { validateEmail, validatePassword } from './validation';
 import { WaveTitle } from './WaveTitle';
 
@@ -43,6 +45,7 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
   const bottomAnchor = useBottomAnchor();
   // Android draws edge to edge, so the window no longer shrinks for the keyboard by itself.
   const keyboardOverlap = useKeyboardOverlap(true);
+  useEmailKeyboard('email');
 
   const trySubmit = () => {
     const next = { email: validateEmail(emailText), password: validatePassword(passwordText) };
@@ -75,57 +78,59 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
           <WaveTitle texts={TITLE_RUNS} style={{ ...styles.titleText, color: appColors.primary }} />
         </View>
 
-        <TextInput
-          testID="email"
-          accessibilityLabel="EMAIL"
-          label={<Text style={styles.label}>EMAIL</Text>}
-          value={emailText}
-          onChangeText={setEmailText}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="username"
-          textContentType="username"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
-          mode="flat"
-          style={styles.field}
-          activeUnderlineColor={appColors.focusGreen}
-          error={errors.email !== null}
-        />
-        <HelperText type="error" visible={errors.email !== null}>
-          {errors.email ?? ''}
-        </HelperText>
+        <PasswordForm>
+          <TextInput
+            testID="email"
+            accessibilityLabel="EMAIL"
+            label={<Text style={styles.label}>EMAIL</Text>}
+            value={emailText}
+            onChangeText={setEmailText}
+            {...emailKeyboardProps}
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete="username"
+            textContentType="username"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            mode="flat"
+            style={styles.field}
+            activeUnderlineColor={appColors.focusGreen}
+            error={errors.email !== null}
+          />
+          <HelperText type="error" visible={errors.email !== null}>
+            {errors.email ?? ''}
+          </HelperText>
 
-        <TextInput
-          ref={passwordField}
-          testID="password"
-          accessibilityLabel="PASSWORD"
-          label={<Text style={styles.label}>PASSWORD</Text>}
-          value={passwordText}
-          onChangeText={setPasswordText}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete={Platform.select({ android: 'password', default: 'current-password' })}
-          textContentType="password"
-          importantForAutofill="yes"
-          returnKeyType="go"
-          // The keyboard's enter key is the "Login" button, and only while that is on show.
-          onSubmitEditing={() => {
-            if (!isLoading) trySubmit();
-          }}
-          mode="flat"
-          style={styles.field}
-          activeUnderlineColor={appColors.focusGreen}
-          error={errors.password !== null}
-        />
-        <HelperText type="error" visible={errors.password !== null}>
-          {errors.password ?? ''}
-        </HelperText>
+          <TextInput
+            ref={passwordField}
+            testID="password"
+            accessibilityLabel="PASSWORD"
+            label={<Text style={styles.label}>PASSWORD</Text>}
+            value={passwordText}
+            onChangeText={setPasswordText}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete={Platform.select({ android: 'password', default: 'current-password' })}
+            textContentType="password"
+            importantForAutofill="yes"
+            returnKeyType="go"
+            // The keyboard's enter key is the "Login" button, and only while that is on show.
+            onSubmitEditing={() => {
+              if (!isLoading) trySubmit();
+            }}
+            mode="flat"
+            style={styles.field}
+            activeUnderlineColor={appColors.focusGreen}
+            error={errors.password !== null}
+          />
+          <HelperText type="error" visible={errors.password !== null}>
+            {errors.password ?? ''}
+          </HelperText>
+        </PasswordForm>
 
         <LoginActions
           isLoading={isLoading}
@@ -238,7 +243,7 @@ const actionStyles = StyleSheet.create({
   actions: { marginTop: 16, alignItems: 'stretch', minHeight: 100 },
   progress: { height: 48, alignItems: 'center', justifyContent: 'center' },
   loginButton: {
-    backgroundColor: appColors.primary,
+    backgroundColor: appColors.primaryDark,
     borderRadius: 4,
     height: 48,
     alignItems: 'center',
@@ -252,11 +257,11 @@ const actionStyles = StyleSheet.create({
   loginText: { color: appColors.white, fontFamily: fonts.workSansSemiBold, fontSize: 16 },
   forgetButton: {
     marginTop: 8,
-    height: 44,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: appColors.white,
   },
-  forgetText: { color: appColors.primary, fontFamily: fonts.workSansMedium, fontSize: 15 },
+  forgetText: { color: appColors.primaryDark, fontFamily: fonts.workSansMedium, fontSize: 15 },
   pressed: { opacity: 0.7 },
 });

@@ -22,8 +22,9 @@ export function WaveTitle({ texts, style }: Props) {
   useEffect(() => {
     const steps = texts.flatMap((text) => [
       Animated.timing(crest, { toValue: 0, duration: 0, useNativeDriver: NATIVE_DRIVER }),
+      // Letter i rises and falls while the crest passes from i to i + 1.
       Animated.timing(crest, {
-        toValue: text.length + 1,
+        toValue: text.length,
         duration: text.length * WAVE_MS_PER_CHARACTER,
         easing: Easing.linear,
         useNativeDriver: NATIVE_DRIVER,

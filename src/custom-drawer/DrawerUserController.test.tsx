@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Animated, Keyboard, Text } from 'react-native';
+import { Animated, Keyboard, StyleSheet, Text } from 'react-native';
 
 import { DrawerIndex } from '../navigation/DrawerIndex';
 import { ArrowMenuIcon, type MenuIconProps } from './ArrowMenuIcon';
 import { DrawerUserController } from './DrawerUserController';
 import { setPhoneDisplay } from '../testing/display';
+import { holdDown } from '../testing/press';
 
 jest.mock('../platform/auth', () => ({
   signOutUser: jest.fn(() => Promise.resolve()),
@@ -60,6 +61,20 @@ function advance(ms: number) {
 
 function drawerShift(): unknown {
   return screen.getByTestId('drawer-area', { includeHiddenElements: true });
+}
+
+/** The turn of the menu icon's three bars: none for the menu glyph, the head's ±45° for the arrow. */
+type Instance = ReturnType<typeof screen.getByTestId>;
+
+function iconBarTurns(): unknown[] {
+  const icon = screen.getByTestId('menu-icon');
+  const bars = icon.findAll((node: Instance) => node !== icon && typeof node.type === 'string', {
+    deep: false,
+  });
+  return bars.map((bar: Instance) => {
+    const transform = StyleSheet.flatten(bar.props.style).transform as Record<string, unknown>[];
+    return transform.find((step) => 'rotate' in step)?.rotate ?? '0deg';
+  });
 }
 
 // A display 400 wide, so the drawer of 300 is the host's 0.75 of it.
@@ -117,6 +132,26 @@ describe('menu button and tap target', () => {
     advance(450);
     expect(drawerShift()).toHaveStyle({ transform: [{ translateX: 0 }] });
     expect(screen.getByLabelText('Close menu')).toBeOnTheScreen();
+  });
+
+  it('shows the menu glyph while closed and the arrow while open', () => {
+    show();
+    expect(iconBarTurns()).toEqual(['0deg', '0deg', '0deg']);
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    advance(450);
+    expect(iconBarTurns()).toEqual(['-45deg', '0deg', '45deg']);
+    fireEvent.press(screen.getByLabelText('Close menu'));
+    advance(450);
+    expect(iconBarTurns()).toEqual(['0deg', '0deg', '0deg']);
+  });
+
+  it('shows a press on the menu button while held', () => {
+    show();
+    const button = screen.getByLabelText('Open menu');
+    const lift = holdDown(button);
+    expect(within(button).getByTestId('press-highlight')).toBeOnTheScreen();
+    lift();
+    expect(within(screen.getByLabelText('Close menu')).queryByTestId('press-highlight')).toBeNull();
   });
 
   it('dismisses the keyboard before sliding', () => {

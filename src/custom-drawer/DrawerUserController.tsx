@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DrawerIndex } from '../navigation/DrawerIndex';
 import { appColors } from '../ui/colors';
+import { PressHighlight } from '../ui/PressHighlight';
 import { APP_BAR_HEIGHT } from '../ui/layout';
 import type { MenuIconProps } from './ArrowMenuIcon';
 import { pageClipStyle } from './drawerWeb';
@@ -86,9 +87,22 @@ export function DrawerUserController({
             accessibilityRole="button"
             accessibilityLabel={open ? 'Close menu' : 'Open menu'}
             testID="drawer-menu-button"
-            android_ripple={{ borderless: true, radius: APP_BAR_HEIGHT / 2 }}
+            android_ripple={{
+              color: appColors.tapRipple,
+              borderless: true,
+              radius: APP_BAR_HEIGHT / 2,
+            }}
           >
-            <MenuIcon progress={iconController} />
+            {({ pressed }) => (
+              <>
+                <PressHighlight
+                  pressed={pressed}
+                  color={appColors.tapRipple}
+                  borderRadius={APP_BAR_HEIGHT}
+                />
+                <MenuIcon progress={iconController} />
+              </>
+            )}
           </Pressable>
         </View>
       </Animated.View>

@@ -5,6 +5,7 @@ import { DrawerIndex } from '../navigation/DrawerIndex';
 import { signOutUser } from '../platform/auth';
 import { HomeDrawer } from './HomeDrawer';
 import { setPhoneDisplay } from '../testing/display';
+import { holdDown } from '../testing/press';
 
 jest.mock('../platform/auth', () => ({
   signOutUser: jest.fn(),
@@ -48,6 +49,17 @@ describe('entries', () => {
     expect(
       within(screen.getByTestId('drawer-entry-About')).getByTestId('drawer-highlight'),
     ).toBeOnTheScreen();
+  });
+
+  it.each(['Home', 'About Us', 'Logout'])('shows a press on "%s" while held', (label) => {
+    jest.useFakeTimers();
+    show();
+    const row = screen.getByLabelText(label);
+    const lift = holdDown(row);
+    expect(within(row).getByTestId('press-highlight')).toBeOnTheScreen();
+    lift();
+    expect(within(row).queryByTestId('press-highlight')).toBeNull();
+    jest.useRealTimers();
   });
 
   it('hands Home and About Us to the drawer', () => {

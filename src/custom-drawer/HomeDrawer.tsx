@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DrawerIndex } from '../navigation/DrawerIndex';
 import { authErrorText, signOutUser } from '../platform/auth';
 import { appColors } from '../ui/colors';
+import { PressHighlight } from '../ui/PressHighlight';
 import { fonts } from '../ui/fonts';
 import type { DrawerValue } from './ArrowMenuIcon';
 import { headerPicture, headerTurnRange, highlightShift, highlightWidth } from './drawerRules';
@@ -162,12 +163,17 @@ function MenuEntry({ entry, selected, highlight, onPress }: MenuEntryProps) {
       accessibilityState={{ selected }}
       testID={`drawer-entry-${entry.index.name}`}
     >
-      <View style={styles.row}>
-        <View style={styles.rowSpacer} />
-        <MaterialIcons name={entry.icon} size={24} color={color} />
-        <Text style={[styles.label, { color }]}>{entry.label}</Text>
-      </View>
-      {selected ? <Animated.View style={highlight} testID="drawer-highlight" /> : null}
+      {({ pressed }) => (
+        <>
+          <PressHighlight pressed={pressed} color={appColors.menuRipple} />
+          <View style={styles.row}>
+            <View style={styles.rowSpacer} />
+            <MaterialIcons name={entry.icon} size={24} color={color} />
+            <Text style={[styles.label, { color }]}>{entry.label}</Text>
+          </View>
+          {selected ? <Animated.View style={highlight} testID="drawer-highlight" /> : null}
+        </>
+      )}
     </Pressable>
   );
 }

@@ -5,6 +5,7 @@ import {
   dragOffset,
   headerPicture,
   highlightShift,
+  drawerWidthFor,
   highlightWidth,
   offsetStep,
   snapTarget,
@@ -93,6 +94,22 @@ describe('header picture', () => {
     expect(picture.scale).toBeCloseTo(scale, 9);
     expect(picture.turnDegrees).toBeCloseTo(turn, 3);
   });
+});
+
+describe('drawer width', () => {
+  it.each`
+    displayWidth | pixelRatio | width
+    ${400}       | ${1}       | ${300}
+    ${390}       | ${1}       | ${293}
+    ${390}       | ${2}       | ${292.5}
+    ${390}       | ${3}       | ${878 / 3}
+    ${411}       | ${2.625}   | ${809 / 2.625}
+  `(
+    'is $width on a display $displayWidth wide at $pixelRatio device pixels per pixel',
+    ({ displayWidth, pixelRatio, width }) => {
+      expect(drawerWidthFor(displayWidth, pixelRatio)).toBeCloseTo(width, 9);
+    },
+  );
 });
 
 describe('selection highlight', () => {

@@ -12,8 +12,10 @@ export const FLING_VELOCITY = 0.05;
 export const DRAWER_TOGGLE_MS = 400;
 
 /** The drawer takes three quarters of the whole display width, insets included. */
-export function drawerWidthFor(displayWidth: number): number {
-  return 0.75 * displayWidth;
+export function drawerWidthFor(displayWidth: number, pixelRatio = 1): number {
+  // To the nearest device pixel: a screen edge between two of them lets the drawer show
+  // through as a seam.
+  return Math.round(0.75 * displayWidth * pixelRatio) / pixelRatio;
 }
 
 function clamp(x: number, min: number, max: number): number {
@@ -106,7 +108,7 @@ export function headerTurnRange(): Interpolation<string> {
 
 /** The selection highlight: the drawer width less 64. */
 export function highlightWidth(displayWidth: number): number {
-  return drawerWidthFor(displayWidth) - 64;
+  return 0.75 * displayWidth - 64;
 }
 
 /** The highlight slides out to the left by its own width as the drawer closes. */

@@ -28,6 +28,7 @@ export function EncryptAppBar({ onBack, onShare }: Props) {
             )}
             iconColor={theme.colors.title}
             accessibilityLabel="Back"
+            style={styles.barButton}
             testID="encrypt-back"
             onPress={onBack}
           />
@@ -44,6 +45,7 @@ export function EncryptAppBar({ onBack, onShare }: Props) {
             icon={({ size, color }) => <FontAwesome name="share" size={size} color={color} />}
             iconColor={theme.colors.title}
             accessibilityLabel="Share"
+            style={styles.barButton}
             testID="encrypt-share"
             onPress={onShare}
           />
@@ -66,6 +68,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sideBoxStart: { alignItems: 'flex-start' },
+  // The glyphs keep their size in a 48 by 48 round tap area.
+  barButton: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   sideBoxEnd: { alignItems: 'flex-end' },
   title: {
     flex: 1,

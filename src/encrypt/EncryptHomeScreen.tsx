@@ -11,7 +11,9 @@ import { getCipherKey } from '../platform/settings';
 import { SHARE_SUBJECT, shareConfigText } from '../platform/share';
 import { shareAnchor } from '../platform/shareAnchor';
 import { appColors } from '../ui/colors';
+import { dialogLook } from '../ui/dialogLook';
 import { monospaceFont } from '../ui/fonts';
+import { ModalShell } from '../ui/ModalShell';
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
 import { type ConfigValues, DEFAULT_CONFIG_VALUES, xxteaEncryptKR } from './core/configText';
 import { decimalText } from './core/decimalText';
@@ -206,38 +208,41 @@ type CopiedTextDialogProps = {
 };
 
 function CopiedTextDialog({ shownCopy, onClose }: CopiedTextDialogProps) {
+  if (!shownCopy) return null;
   return (
     <Portal>
-      <Dialog visible={shownCopy !== null} onDismiss={onClose}>
+      <ModalShell label={SHARE_SUBJECT} onDismiss={onClose} testID="copy-dialog">
         <Dialog.Title>{SHARE_SUBJECT}</Dialog.Title>
         <Dialog.Content>
           <Text style={dialogStyles.copyNote}>
-            {shownCopy?.copied === false
-              ? 'The text could not be copied to the clipboard. Select it below and copy it.'
-              : 'The encrypted configuration text was copied to the clipboard.'}
+            {shownCopy.copied
+              ? 'The encrypted configuration text was copied to the clipboard.'
+              : 'The text could not be copied to the clipboard. Select it below and copy it.'}
           </Text>
           <Text selectable style={dialogStyles.copyText} testID="copied-text">
-            {shownCopy?.text ?? ''}
+            {shownCopy.text}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button
             testID="copied-close"
             onPress={onClose}
+            textColor={dialogLook.action}
             style={dialogStyles.dialogButton}
             contentStyle={dialogStyles.dialogButtonContent}
           >
             Close
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </ModalShell>
     </Portal>
   );
 }
 
 const dialogStyles = StyleSheet.create({
   dialogButton: { minWidth: theme.button.minWidth },
-  dialogButtonContent: { height: theme.button.height },
+  // A tap target: taller than the theme's 36.
+  dialogButtonContent: { height: 48 },
   copyNote: { fontFamily: theme.fontFamily.workSans, fontSize: 14, marginBottom: 12 },
   copyText: { fontFamily: monospaceFont, fontSize: 12 },
 });

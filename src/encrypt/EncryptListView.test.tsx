@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Animated, DeviceEventEmitter, Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { EncryptListView } from './EncryptListView';
 import { ExpiryPicker } from './ExpiryPicker';
 import { type EditorKind, EncryptListData } from './model/EncryptListData';
+import { holdDown } from '../testing/press';
 
 function setupCard(editorKind: number) {
   const callbacks = {
@@ -33,6 +34,23 @@ function calledCallbacks(callbacks: Record<string, jest.Mock>): string[] {
     .filter(([, fn]) => fn.mock.calls.length > 0)
     .map(([name]) => name);
 }
+
+describe('value areas', () => {
+  it.each([
+    [3, 'Change serial number'],
+    [4, 'Choose expiry date'],
+  ])('kind %i shows a press on "%s" while held', (kind, label) => {
+    jest.useFakeTimers();
+    setupCard(kind);
+    const area = screen.getByRole('button', { name: label });
+    const lift = holdDown(area);
+    expect(within(area).getByTestId('press-highlight')).toBeOnTheScreen();
+    lift();
+    act(() => jest.runAllTimers());
+    expect(within(area).queryByTestId('press-highlight')).toBeNull();
+    jest.useRealTimers();
+  });
+});
 
 describe('serial number card', () => {
   // The dialog leaves the tree when its closing animation has run.
@@ -76,8 +94,7 @@ describe('serial number card', () => {
   it('rises above the on-screen keyboard while it is shown', () => {
     setupCard(3);
     openDialog();
-    // Paper puts a dialog's margins on the outer layer of its surface.
-    const surface = () => screen.getByTestId('serial-dialog-surface-outer-layer');
+    const surface = () => screen.getByTestId('serial-dialog');
     act(() => {
       const top = Dimensions.get('window').height - 300;
       DeviceEventEmitter.emit('keyboardWillShow', {
@@ -93,7 +110,14 @@ describe('serial number card', () => {
 
   it.each([
     ['CANCEL', () => fireEvent.press(screen.getByText('CANCEL'))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('serial-dialog-backdrop'))],
+    [
+      'a tap outside',
+      () =>
+        fireEvent.press(
+          // The backdrop is hidden from screen readers: it only closes the dialog.
+          screen.getByTestId('serial-dialog-backdrop', { includeHiddenElements: true }),
+        ),
+    ],
   ])(
     'after typing, %s reports nothing and keeps the typed text for the card and the next opening',
     (_, close) => {

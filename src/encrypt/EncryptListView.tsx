@@ -3,10 +3,10 @@
 // The kinds share one module: each module costs the bundle its own wrapper and imports.
 import { startOfDay } from 'date-fns/startOfDay';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Image, Keyboard, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Animated, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColors } from '../ui/colors';
+import { PressHighlight } from '../ui/PressHighlight';
 import { decimalText } from './core/decimalText';
 import { formatExpiry } from './core/expiryText';
 import { encryptTheme as theme } from './EncryptAppTheme';
@@ -99,9 +99,11 @@ function CardFrame({ listData, animation, value, editor, children }: CardFramePr
           <View style={frameStyles.picture}>
             <Image
               source={listData.image}
-              style={StyleSheet.absoluteFill}
+              // Sized by the box, not by the picture's own pixels (a browser would keep those).
+              style={frameStyles.pictureFill}
               resizeMode="stretch"
               accessibilityIgnoresInvertColors
+              testID="card-picture"
             />
           </View>
           <View style={frameStyles.body}>
@@ -130,6 +132,7 @@ const frameStyles = StyleSheet.create({
   },
   clip: { borderRadius: 16, overflow: 'hidden' },
   picture: { width: '100%', aspectRatio: 12 },
+  pictureFill: { width: '100%', height: '100%' },
   body: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -172,31 +175,38 @@ function TapCard({ listData, animation, children, ...tapArea }: TapCardProps) {
 
 function TapArea({ label, value, accessibilityLabel, testID, onPress }: TapAreaProps) {
   return (
-    <TouchableRipple
+    <Pressable
       onPress={() => {
         Keyboard.dismiss();
         onPress();
       }}
       style={tapStyles.tapArea}
-      borderless={false}
-      rippleColor={appColors.tapRipple}
+      android_ripple={{ color: appColors.tapRipple }}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <View>
-        <Text style={tapStyles.tapLabel}>{label}</Text>
-        <Text style={tapStyles.tapValue} numberOfLines={1} ellipsizeMode="tail">
-          {value}
-        </Text>
-      </View>
-    </TouchableRipple>
+      {({ pressed }) => (
+        <>
+          <PressHighlight pressed={pressed} color={appColors.tapRipple} borderRadius={4} />
+          <Text style={tapStyles.tapLabel}>{label}</Text>
+          <Text style={tapStyles.tapValue} numberOfLines={1} ellipsizeMode="tail">
+            {value}
+          </Text>
+        </>
+      )}
+    </Pressable>
   );
 }
 
 const tapStyles = StyleSheet.create({
+  // Room for a whole date on the narrowest phones (the title beside it wraps instead), and
+  // 48 high to make a tap target.
   tapArea: {
-    maxWidth: '50%',
+    maxWidth: '60%',
+    minHeight: 48,
+    justifyContent: 'center',
+    overflow: 'hidden',
     backgroundColor: theme.colors.lightGrey,
     borderRadius: 4,
     paddingHorizontal: 8,

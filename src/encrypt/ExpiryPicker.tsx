@@ -1,12 +1,39 @@
-// The meter expiry date picker: a calendar from 1 January 2015 to 1 January 2050.
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+// The meter expiry date picker: a calendar from 1 January 2015 to 1 January 2050, in the
+// app's dialog frame, so that it looks, sizes and takes the keyboard like the other dialogs.
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Portal, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import {
+  DatePickerModalContent,
+  en,
+  getTranslation,
+  registerTranslation,
+} from 'react-native-paper-dates';
 
+import { useFieldName } from '../platform/useFieldName';
+import { dialogLook } from '../ui/dialogLook';
+import { ModalShell } from '../ui/ModalShell';
 import { EXPIRY_FIRST_DATE, EXPIRY_LAST_DATE } from './core/expiryText';
 import { pickerOpeningDate } from './expiryPickerRules';
 
 registerTranslation('en', en);
 
 const VALID_RANGE = { startDate: EXPIRY_FIRST_DATE, endDate: EXPIRY_LAST_DATE };
+const MAX_HEIGHT = 600;
+
+/** The dialogs' surface, and their darker teal for Save and the chosen day (5.3:1). */
+function dialogTheme(theme: MD3Theme): MD3Theme {
+  return {
+    ...theme,
+    colors: {
+      ...theme.colors,
+      primary: dialogLook.action,
+      onPrimary: dialogLook.surface,
+      surface: dialogLook.surface,
+      elevation: { ...theme.colors.elevation, level3: dialogLook.surface },
+    },
+  };
+}
 
 type Props = {
   visible: boolean;
@@ -17,17 +44,51 @@ type Props = {
 };
 
 export function ExpiryPicker({ visible, expiryDate, onDismiss, onConfirm }: Props) {
+  const theme = useTheme();
+  const { height } = useWindowDimensions();
+  if (!visible) return null;
+  const panelHeight = Math.min(MAX_HEIGHT, height - 2 * dialogLook.screenMargin);
   return (
-    <DatePickerModal
-      locale="en"
-      mode="single"
-      visible={visible}
-      date={pickerOpeningDate(expiryDate)}
-      validRange={VALID_RANGE}
-      startYear={EXPIRY_FIRST_DATE.getFullYear()}
-      endYear={EXPIRY_LAST_DATE.getFullYear()}
-      onDismiss={onDismiss}
-      onConfirm={({ date }) => onConfirm(date)}
-    />
+    <Portal>
+      <ThemeProvider theme={dialogTheme(theme)}>
+        <ModalShell
+          label={getTranslation('en', 'selectSingle')}
+          onDismiss={onDismiss}
+          panelStyle={[styles.panel, { height: panelHeight }]}
+          testID="expiry-picker"
+        >
+          <NamedField name="Expiry date, MM/DD/YYYY">
+            <DatePickerModalContent
+              locale="en"
+              mode="single"
+              date={pickerOpeningDate(expiryDate)}
+              validRange={VALID_RANGE}
+              startYear={EXPIRY_FIRST_DATE.getFullYear()}
+              endYear={EXPIRY_LAST_DATE.getFullYear()}
+              onDismiss={onDismiss}
+              onConfirm={({ date }) => onConfirm(date)}
+              disableStatusBar
+              disableSafeTop
+            />
+          </NamedField>
+        </ModalShell>
+      </ThemeProvider>
+    </Portal>
   );
 }
+
+/** Gives the typed-date field inside a name; it mounts with the portal's content. */
+function NamedField({ name, children }: { name: string; children: ReactNode }) {
+  const content = useRef<View>(null);
+  useFieldName(content, name);
+  return (
+    <View ref={content} style={styles.content}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { overflow: 'hidden' },
+  content: { flex: 1 },
+});

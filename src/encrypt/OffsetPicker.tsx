@@ -135,23 +135,8 @@ export function OffsetPicker({ onReport, accessibilityLabel, testID }: Props) {
   const centreIndex = selectedIndex ?? OFFSET_CENTER_INDEX;
 
   return (
-    <View
-      ref={frameRef}
-      style={styles.frame}
-      onLayout={onLayout}
-      focusable
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={accessibilityLabel}
-      // aria-value* rather than accessibilityValue: browsers only get these.
-      aria-valuemin={0}
-      aria-valuemax={OFFSET_ITEM_COUNT - 1}
-      aria-valuenow={centreIndex}
-      aria-valuetext={offsetValueText(centreIndex)}
-      accessibilityActions={ACCESSIBILITY_ACTIONS}
-      onAccessibilityAction={onAccessibilityAction}
-      testID={testID}
-    >
+    <View ref={frameRef} style={styles.frame} onLayout={onLayout} testID={testID}>
+      {/* The strip itself is the slider: what scrolls is what takes the keyboard. */}
       <ScrollView
         ref={scrollRef}
         horizontal
@@ -165,6 +150,17 @@ export function OffsetPicker({ onReport, accessibilityLabel, testID }: Props) {
         onScrollEndDrag={onScroll}
         onMomentumScrollEnd={onScroll}
         testID={testID ? `${testID}-strip` : undefined}
+        focusable
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={accessibilityLabel}
+        // aria-value* rather than accessibilityValue: browsers only get these.
+        aria-valuemin={0}
+        aria-valuemax={OFFSET_ITEM_COUNT - 1}
+        aria-valuenow={centreIndex}
+        aria-valuetext={offsetValueText(centreIndex)}
+        accessibilityActions={ACCESSIBILITY_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
       >
         {ITEM_INDEXES.map((i) => (
           <PickerItem key={i} index={i} selected={i === selectedIndex} />

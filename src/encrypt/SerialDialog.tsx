@@ -3,8 +3,8 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
-import { useEscapeKey } from '../platform/useEscapeKey';
 import { useKeyboardOverlap } from '../platform/useKeyboardOverlap';
+import { ModalShell } from '../ui/ModalShell';
 import { encryptTheme as theme } from './EncryptAppTheme';
 
 type Props = {
@@ -19,16 +19,17 @@ type Props = {
 export function SerialDialog({ visible, text, onChangeText, onCancel, onOk }: Props) {
   // The keyboard would otherwise hide OK and CANCEL.
   const keyboardOverlap = useKeyboardOverlap(visible);
-  // In a browser Escape closes the dialog as CANCEL does (the field would swallow it otherwise).
-  useEscapeKey(visible, onCancel);
+  if (!visible) return null;
+  // Escape in a browser and the system back action close it as CANCEL does.
   return (
     <Portal>
-      <Dialog
-        visible={visible}
+      <ModalShell
+        label="Enter Serial Number"
         onDismiss={onCancel}
         // Centred in the room above the keyboard, so that OK and CANCEL stay in sight.
-        style={[styles.dialog, { marginBottom: keyboardOverlap }]}
+        panelStyle={{ marginBottom: keyboardOverlap }}
         testID="serial-dialog"
+        backdropTestID="serial-dialog-backdrop"
       >
         <Dialog.Title style={styles.title}>Enter Serial Number</Dialog.Title>
         <Dialog.Content>
@@ -57,7 +58,7 @@ export function SerialDialog({ visible, text, onChangeText, onCancel, onOk }: Pr
             OK
           </ActionButton>
         </Dialog.Actions>
-      </Dialog>
+      </ModalShell>
     </Portal>
   );
 }
@@ -85,9 +86,9 @@ function ActionButton(props: {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: theme.colors.background },
   title: { fontFamily: theme.fontFamily.workSansSemiBold },
   input: { backgroundColor: theme.colors.background, fontFamily: theme.fontFamily.workSans },
   action: { minWidth: 80, borderRadius: 4 },
-  actionContent: { minWidth: 80, minHeight: 30 },
+  // At least 80 by 30, and 48 high to make a tap target.
+  actionContent: { minWidth: 80, minHeight: 48 },
 });

@@ -38,7 +38,7 @@ export function useBrowserInput(
       strip.setPointerCapture(e.pointerId);
       e.preventDefault();
       // Cancelling the press also cancels the focus it would give; the arrow keys need it.
-      frame.focus({ preventScroll: true });
+      strip.focus({ preventScroll: true });
     };
     const onPointerMove = (e: PointerEvent) => {
       if (drag?.pointerId !== e.pointerId) return;

@@ -2,6 +2,7 @@
 import { Animated, Image, Pressable, StyleSheet } from 'react-native';
 
 import { appColors } from '../ui/colors';
+import { PressHighlight } from '../ui/PressHighlight';
 import type { HomeList } from './HomeList';
 import { TILE_ASPECT, tileDrop } from './homeRules';
 
@@ -32,12 +33,17 @@ export function HomeListView({ listData, onTileTap, animation }: HomeListViewPro
         accessibilityLabel={listData.label}
         testID={`home-tile-${listData.targetScreen}`}
       >
-        <Image
-          source={listData.image}
-          style={styles.picture}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-        />
+        {({ pressed }) => (
+          <>
+            <Image
+              source={listData.image}
+              style={styles.picture}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+            <PressHighlight pressed={pressed} color={appColors.ripple} />
+          </>
+        )}
       </Pressable>
     </Animated.View>
   );

@@ -1,8 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { MyHomePage } from './MyHomePage';
 import { setPhoneDisplay } from '../testing/display';
+import { holdDown } from '../testing/press';
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -22,6 +25,15 @@ function advance(ms: number) {
 
 function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+/** The name of the glyph the layout toggle draws. */
+function toggleGlyph(): string | undefined {
+  const drawn = within(screen.getByLabelText('Switch layout')).getByText(/./);
+  const glyph = [drawn.props.children].flat()[0];
+  return Object.entries(MaterialIcons.glyphMap).find(
+    ([, code]) => String.fromCodePoint(code as number) === glyph,
+  )?.[0];
 }
 
 function entrance(): { opacity: unknown; drop: unknown } {
@@ -59,9 +71,10 @@ it('fades and raises the tile in over two seconds', async () => {
   await showPage();
   expect(entrance()).toEqual({ opacity: 0, drop: 50 });
   advance(1000);
-  const halfway = entrance();
-  expect(halfway.opacity).toBeGreaterThan(0.5);
-  expect(halfway.drop).toBeLessThan(25);
+  // Halfway through the run, fast-out-slow-in has covered 0.776 of the way.
+  const halfway = entrance() as { opacity: number; drop: number };
+  expect(halfway.opacity).toBeCloseTo(0.776, 2);
+  expect(halfway.drop).toBeCloseTo(50 * (1 - 0.776), 1);
   advance(1100);
   expect(entrance()).toEqual({ opacity: 1, drop: 0 });
 });
@@ -69,17 +82,18 @@ it('fades and raises the tile in over two seconds', async () => {
 it('switches between two columns and one without replaying the entrance', async () => {
   await showPage();
   advance(2100);
-  expect(screen.getByTestId('home-layout-icon-dashboard')).toBeOnTheScreen();
+  // The grid icon with two columns, the stacked rows with one.
+  expect(toggleGlyph()).toBe('dashboard');
   expect(styleOf('home-cell-0')).toMatchObject({ width: 182 });
 
   fireEvent.press(screen.getByLabelText('Switch layout'));
-  expect(screen.getByTestId('home-layout-icon-view-agenda')).toBeOnTheScreen();
+  expect(toggleGlyph()).toBe('view-agenda');
   expect(styleOf('home-cell-0')).toMatchObject({ width: 376 });
   expect(styleOf('home-cell-0').height).toBeCloseTo(376 / 1.5, 9);
   expect(entrance()).toEqual({ opacity: 1, drop: 0 });
 
   fireEvent.press(screen.getByLabelText('Switch layout'));
-  expect(screen.getByTestId('home-layout-icon-dashboard')).toBeOnTheScreen();
+  expect(toggleGlyph()).toBe('dashboard');
   expect(styleOf('home-cell-0')).toMatchObject({ width: 182 });
 });
 
@@ -89,3 +103,16 @@ it('pushes a fresh encrypt screen at every tap of the tile', async () => {
   fireEvent.press(screen.getByLabelText('Open encrypt screen'));
   expect(mockPush.mock.calls).toEqual([['Encrypt'], ['Encrypt']]);
 });
+
+it.each(['Switch layout', 'Open encrypt screen'])(
+  'shows a press on "%s" while held',
+  async (label) => {
+    await showPage();
+    advance(2100);
+    const control = screen.getByLabelText(label);
+    const lift = holdDown(control);
+    expect(within(control).getByTestId('press-highlight')).toBeOnTheScreen();
+    lift();
+    expect(within(control).queryByTestId('press-highlight')).toBeNull();
+  },
+);

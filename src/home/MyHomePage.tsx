@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { appColors } from '../ui/colors';
+import { PressHighlight } from '../ui/PressHighlight';
 import { fonts } from '../ui/fonts';
 import { APP_BAR_HEIGHT } from '../ui/layout';
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
@@ -130,17 +131,30 @@ export function MyHomePage() {
         <Pressable
           style={[styles.barSquare, styles.toggle]}
           onPress={() => setTwoColumns((value) => !value)}
-          android_ripple={{ borderless: true, radius: (APP_BAR_HEIGHT - 8) / 2 }}
+          android_ripple={{
+            color: appColors.tapRipple,
+            borderless: true,
+            radius: (APP_BAR_HEIGHT - 8) / 2,
+          }}
           accessibilityRole="button"
           accessibilityLabel="Switch layout"
           testID="home-layout-toggle"
         >
-          <MaterialIcons
-            name={twoColumns ? 'dashboard' : 'view-agenda'}
-            size={24}
-            color={appColors.darkTeal}
-            testID={twoColumns ? 'home-layout-icon-dashboard' : 'home-layout-icon-view-agenda'}
-          />
+          {({ pressed }) => (
+            <>
+              <PressHighlight
+                pressed={pressed}
+                color={appColors.tapRipple}
+                borderRadius={APP_BAR_HEIGHT}
+              />
+              <MaterialIcons
+                name={twoColumns ? 'dashboard' : 'view-agenda'}
+                size={24}
+                color={appColors.darkTeal}
+                testID={twoColumns ? 'home-layout-icon-dashboard' : 'home-layout-icon-view-agenda'}
+              />
+            </>
+          )}
         </Pressable>
       </View>
     );

@@ -1,6 +1,6 @@
 // What a signed-in member of staff sees: the home page or About Us, in the sliding drawer.
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { PixelRatio, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ArrowMenuIcon } from '../custom-drawer/ArrowMenuIcon';
@@ -42,7 +42,7 @@ export function NavigationHomeScreen() {
     <View style={styles.backing}>
       <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <DrawerUserController
-          drawerWidth={drawerWidthFor(displayWidth)}
+          drawerWidth={drawerWidthFor(displayWidth, PixelRatio.get())}
           onIndexChosen={changeIndex}
           mainScreen={shown.currentScreen}
           menuIcon={ArrowMenuIcon}

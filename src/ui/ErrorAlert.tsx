@@ -10,21 +10,12 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { focusForKeyboard } from '../platform/focusForKeyboard';
-import { useEscapeKey } from '../platform/useEscapeKey';
 import { appColors } from './appTheme';
 import { fastOutSlowIn } from './curves';
 import { fonts } from './fonts';
+import { ModalShell } from './ModalShell';
 import { NATIVE_DRIVER } from './nativeDriver';
 
 export type ShowErrorAlert = (title: string, description: string) => void;
@@ -53,22 +44,6 @@ export function ErrorAlertProvider({ children }: { children: React.ReactNode }) 
     setAlerts((list) => list.filter((a) => a.id !== id));
   }, []);
 
-  const top = alerts[alerts.length - 1];
-  const closeTop = useCallback(() => {
-    if (top) close(top.id);
-  }, [top, close]);
-
-  // The system back action, or Escape in a browser, closes the top alert first.
-  useEffect(() => {
-    if (!top) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeTop();
-      return true;
-    });
-    return () => sub.remove();
-  }, [top, closeTop]);
-  useEscapeKey(top !== undefined, closeTop);
-
   return (
     <AlertContext.Provider value={show}>
       {children}
@@ -90,62 +65,48 @@ function ErrorAlertView({ item, onClose }: { item: AlertItem; onClose: (id: numb
       duration: 200,
       easing: fastOutSlowIn,
       useNativeDriver: NATIVE_DRIVER,
-    }).start(({ finished }) => {
-      // In a browser the keyboard moves to the alert once it is in place (focusing it on its
-      // way up would scroll the page), so Enter closes it instead of pressing what is under it.
-      if (finished) focusForKeyboard(okButton.current);
-    });
+    }).start();
   }, [slide]);
 
-  const close = () => onClose(item.id);
+  const close = useCallback(() => onClose(item.id), [onClose, item.id]);
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    // The keyboard lands on OK, so Enter closes the alert instead of pressing what is under it.
+    <ModalShell
+      label={item.title}
+      role="alertdialog"
+      onDismiss={close}
+      initialFocus={okButton}
+      panelStyle={[styles.dialog, { transform: [{ translateY }] }]}
+      testID="error-alert"
+      backdropTestID="alert-backdrop"
+    >
       <Pressable
-        style={styles.backdrop}
         onPress={close}
-        accessibilityLabel="Dismiss alert"
-        testID="alert-backdrop"
-      />
-      <View style={styles.centre} pointerEvents="box-none">
-        <Animated.View
-          style={[styles.dialog, { transform: [{ translateY }] }]}
-          accessibilityRole="alert"
-          testID="error-alert"
-        >
-          <Pressable
-            onPress={close}
-            style={styles.closeControl}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={10}
-          >
-            <MaterialIcons name="close" size={20} color={appColors.alertClose} />
-          </Pressable>
-          <MaterialIcons name="error" size={64} color={appColors.alertError} />
-          <Text style={styles.title}>{item.title}</Text>
-          <Text style={styles.description}>{item.description}</Text>
-          <Pressable
-            ref={okButton}
-            onPress={close}
-            style={styles.okButton}
-            accessibilityRole="button"
-          >
+        style={({ pressed }) => [styles.closeControl, pressed && styles.closePressed]}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+      >
+        <MaterialIcons name="close" size={20} color={appColors.alertClose} />
+      </Pressable>
+      <MaterialIcons name="error" size={64} color={appColors.alertError} />
+      <Text style={styles.title}>{item.title}</Text>
+      <Text style={styles.description}>{item.description}</Text>
+      {/* The button is 40 high; its tap target reaches 4 above and below it. */}
+      <Pressable ref={okButton} onPress={close} style={styles.okTarget} accessibilityRole="button">
+        {({ pressed }) => (
+          <View style={[styles.okButton, pressed && styles.okPressed]}>
             <Text style={styles.okText}>OK</Text>
-          </Pressable>
-        </Animated.View>
-      </View>
-    </View>
+          </View>
+        )}
+      </Pressable>
+    </ModalShell>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: appColors.scrim },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   dialog: {
-    width: '84%',
-    maxWidth: 400,
     backgroundColor: appColors.white,
     borderRadius: 10,
     borderWidth: 1,
@@ -155,7 +116,19 @@ const styles = StyleSheet.create({
     paddingBottom: 20,
     alignItems: 'center',
   },
-  closeControl: { position: 'absolute', top: 8, right: 8, width: 20, height: 20 },
+  // A 20 by 20 glyph in a 48 by 48 target, in the top right corner.
+  closeControl: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  closePressed: { backgroundColor: appColors.tapRipple },
   title: {
     fontFamily: fonts.workSansMedium,
     fontSize: 20,
@@ -170,8 +143,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 8,
   },
+  okTarget: { marginTop: 16, paddingVertical: 4 },
   okButton: {
-    marginTop: 20,
     width: 120,
     height: 40,
     borderRadius: 6,
@@ -179,5 +152,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  okPressed: { opacity: 0.8 },
   okText: { color: appColors.white, fontSize: 20, fontFamily: fonts.workSans },
 });

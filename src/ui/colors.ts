@@ -3,7 +3,12 @@
 
 export const appColors = {
   primary: '#2196F3',
-  accent: '#448AFF',
+  // Darker shades of the blue swatch where white text sits on them, or they on white, and
+  // must read at 4.5:1: the primary itself gives 3.1:1.
+  /** "Login", "Forget Password". */
+  primaryDark: '#1976D2',
+  /** The alert's "OK". */
+  accent: '#1565C0',
   white: '#FFFFFF',
   /** Behind the signed-in shell and the help page. */
   page: '#FEFEFE',
@@ -30,6 +35,10 @@ export const appColors = {
   alertClose: '#607D8B',
   alertError: '#D32F2F',
   scrim: 'rgba(0,0,0,0.54)',
+  /** Every dialog's panel. */
+  dialogSurface: '#FFFFFF',
+  /** Text buttons in dialogs: the encrypt screen's teal darkened to 5.3:1 on the panel. */
+  dialogAction: '#00796B',
   ripple: 'rgba(158, 158, 158, 0.3)',
   menuRipple: 'rgba(128, 128, 128, 0.1)',
   tapRipple: 'rgba(0, 0, 0, 0.12)',

@@ -1,0 +1,16 @@
+// Browsers: the e-mail and password fields inside a real form, which is what password
+// managers look for to offer and save a login. The form adds no box of its own to the layout,
+// and submits nothing itself: Enter and "Login" go through the form's validation.
+import type { FormEvent, ReactNode } from 'react';
+
+const noBox = { display: 'contents' } as const;
+
+const stay = (event: FormEvent) => event.preventDefault();
+
+export function PasswordForm({ children }: { children: ReactNode }) {
+  return (
+    <form style={noBox} onSubmit={stay} noValidate>
+      {children}
+    </form>
+  );
+}

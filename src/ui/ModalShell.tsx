@@ -1,0 +1,84 @@
+// The frame every alert and dialog of the app shares: a darkened backdrop that closes it, a
+// panel announced as a dialog under its name, and the keyboard focus held inside while open.
+import { useRef, type ReactNode, type RefObject } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { dialogLook } from './dialogLook';
+import { useModalFocus } from './modalFocus';
+
+export type ModalShellProps = {
+  /** The name a screen reader announces with the dialog: its title. */
+  label: string;
+  /** A backdrop tap, Escape in a browser and the system back action. */
+  onDismiss: () => void;
+  /** "alertdialog" for alerts, which interrupt; "dialog" for the rest. */
+  role?: 'dialog' | 'alertdialog';
+  initialFocus?: RefObject<View | null>;
+  /** The panel's own look and motion on top of the shared one. */
+  panelStyle?: StyleProp<ViewStyle> | Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
+  testID?: string;
+  backdropTestID?: string;
+  children: ReactNode;
+};
+
+export function ModalShell({
+  label,
+  onDismiss,
+  role = 'dialog',
+  initialFocus,
+  panelStyle,
+  testID,
+  backdropTestID,
+  children,
+}: ModalShellProps) {
+  const root = useRef<View>(null);
+  const panel = useRef<View>(null);
+  useModalFocus(true, root, panel, { initialFocus, onRequestClose: onDismiss });
+  return (
+    <View ref={root} style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onDismiss}
+        accessible={false}
+        focusable={false}
+        aria-hidden
+        testID={backdropTestID}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        <Animated.View
+          ref={panel}
+          role={role}
+          aria-modal
+          aria-label={label}
+          style={[styles.panel, panelStyle]}
+          testID={testID}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: dialogLook.backdrop },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: dialogLook.screenMargin,
+  },
+  panel: {
+    width: '100%',
+    maxWidth: dialogLook.maxWidth,
+    backgroundColor: dialogLook.surface,
+    borderRadius: dialogLook.cornerRadius,
+  },
+});
