@@ -14,7 +14,11 @@ const ENCODED_PREFIX = encodeURIComponent('{"cipherKey":');
 
 class SettingError extends Error {}
 
-/** The cipher key: KR_CIPHER_KEY when set, else the value in config/cipher-key.json. */
+/**
+ * The cipher key: KR_CIPHER_KEY when set, else the value in config/cipher-key.json.
+ * @param {Record<string, string | undefined>} [env]
+ * @param {string} [file]
+ */
 function readCipherKey(env = process.env, file = CIPHER_KEY_FILE) {
   const fromEnv = env.KR_CIPHER_KEY;
   if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
@@ -53,7 +57,11 @@ function readFirebaseConfig(file = FIREBASE_FILE) {
   return parsed;
 }
 
-/** Every setting a bundle is built with, as the app reads them. */
+/**
+ * Every setting a bundle is built with, as the app reads them.
+ * @param {Record<string, string | undefined>} [env]
+ * @param {string} [dir] the config folder
+ */
 function readBuildSettings(env = process.env, dir = __dirname) {
   return {
     cipherKey: readCipherKey(env, path.join(dir, 'cipher-key.json')),

@@ -10,11 +10,12 @@ const SETTINGS_MODULE = path.join('src', 'platform', 'settings.ts');
 
 function transform(args) {
   if (!args.filename.endsWith(SETTINGS_MODULE)) return upstream.transform(args);
-  if (!args.src.includes(SETTINGS_PLACEHOLDER)) {
-    throw new Error(`${SETTINGS_MODULE} no longer reads ${SETTINGS_PLACEHOLDER}.`);
+  const parts = args.src.split(SETTINGS_PLACEHOLDER);
+  if (parts.length !== 2) {
+    throw new Error(`${SETTINGS_MODULE} must read ${SETTINGS_PLACEHOLDER} exactly once.`);
   }
   const literal = JSON.stringify(encodeBuildSettings(readBuildSettings()));
-  return upstream.transform({ ...args, src: args.src.split(SETTINGS_PLACEHOLDER).join(literal) });
+  return upstream.transform({ ...args, src: parts.join(literal) });
 }
 
 module.exports = { ...upstream, transform };

@@ -32,7 +32,7 @@ export type ExportedApp = {
   /** The checkout that was built. */
   root: string;
   /** The environment the export ran with (the settings are read from it). */
-  env: NodeJS.ProcessEnv;
+  env: Record<string, string | undefined>;
 };
 
 /** A step run after every export, in order; it returns why the export is unusable, or null. */

@@ -14,7 +14,7 @@ import {
 import { acquireLock } from './e2eLock';
 
 const ROOT = path.resolve(__dirname, '..');
-const WEB_PORT = 8081;
+const WEB_PORT = Number(process.env.KR_DEV_PORT) || 8081;
 
 async function main(): Promise<void> {
   // The Auth emulator's port is one per machine; browser-test runs take turns on this lock.

@@ -16,7 +16,7 @@ const PLAYWRIGHT_REPORT = path.join(REPORTS, 'playwright.json');
 const MINUTE = 60_000;
 const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 /** The slow tests: they spawn exports, so they run once, after the rest. */
-const BUILD_TESTS = ['--testMatch', '<rootDir>/scripts/**/*.build.ts', '--runInBand'];
+const BUILD_TESTS = ['--config', 'jest.builds.config.js', '--runInBand'];
 const NOTE = /^\[e2e\] |^(android|ios) bundle: /;
 
 type RunResult = { ok: boolean; code: number | null; output: string; seconds: number };

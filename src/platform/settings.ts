@@ -1,6 +1,6 @@
-// The settings in force when this bundle was made. The bundler puts them in place of
-// process.env.KR_BUILD_SETTINGS (config/settingsTransformer.js), on every platform, so they
-// never come from a manifest or a cache of another build.
+// The settings in force when this bundle was made. The bundler puts them in place of the
+// KR_BUILD_SETTINGS placeholder below (config/settingsTransformer.js), on every platform, so
+// they never come from a manifest or a cache of another build.
 
 export type FirebaseClientConfig = {
   apiKey: string;
