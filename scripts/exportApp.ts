@@ -36,11 +36,14 @@ export type ExportedApp = {
 };
 
 /** A step run after every export, in order; it returns why the export is unusable, or null. */
-export type AfterExportStep = { name: string; run(app: ExportedApp): string | null };
+export type AfterExportStep = {
+  name: string;
+  run(app: ExportedApp): string | null | Promise<string | null>;
+};
 
 /**
- * Runs after each export. Add steps that every build must pass here (a generated file, a
- * check); the first one that returns a problem fails the export.
+ * Runs after each export. Add steps that every build must pass here (a file generated from
+ * the export goes before the checks); the first one that returns a problem fails the export.
  */
 export const AFTER_EXPORT: AfterExportStep[] = [
   { name: 'Hermes bytecode', run: checkHermes },
@@ -123,14 +126,22 @@ export function exportApp(options: ExportOptions): Promise<ExportResult> {
       if (code !== 0) {
         return finish(`${options.platform} export failed (${signal ?? `exit ${code}`})`);
       }
-      const app: ExportedApp = { platform: options.platform, outDir, root, env };
-      for (const step of AFTER_EXPORT) {
-        const problem = step.run(app);
-        if (problem !== null) return finish(`${options.platform} export, ${step.name}: ${problem}`);
-      }
-      finish(null);
+      void afterExport({ platform: options.platform, outDir, root, env }).then(finish);
     });
   });
+}
+
+async function afterExport(app: ExportedApp): Promise<string | null> {
+  for (const step of AFTER_EXPORT) {
+    let problem: string | null;
+    try {
+      problem = await step.run(app);
+    } catch (err) {
+      problem = String(err instanceof Error ? err.message : err);
+    }
+    if (problem !== null) return `${app.platform} export, ${step.name}: ${problem}`;
+  }
+  return null;
 }
 
 /** The last lines of an export's output, for a failure message. */
