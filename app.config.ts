@@ -1,7 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readCipherKey, readFirebaseConfig } = require('./config/settings.js');
+const { readBuildSettings } = require('./config/settings.js');
+
+// The settings reach the bundle through Metro (config/settingsTransformer.js), never through
+// `extra`: the manifest would copy the key into every web bundle a second time, and a native
+// export does not carry it at all. Read here anyway, so a build without them stops at once
+// with the loader's message.
+readBuildSettings();
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -41,9 +47,4 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-navigation-bar', { style: 'dark' }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
   ],
-  extra: {
-    // Read at build time; a build without the key stops here with the loader's message.
-    cipherKey: readCipherKey(),
-    firebase: readFirebaseConfig(),
-  },
 });

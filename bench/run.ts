@@ -11,7 +11,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import zlib from 'node:zlib';
 
-import { webExportCommand } from '../scripts/web-export.mjs';
+import { exportApp, type ExportResult } from '../scripts/exportApp';
 import { bundleBreakdown } from './bundleBreakdown';
 import { cliBench } from './cli';
 import { xxteaEncryptKR, type ConfigValues } from '../src/encrypt/core/configText';
@@ -219,16 +219,13 @@ const androidFiles = (outDir: string) =>
  * The bundle files of an export, building it with expo when it is missing or holds no bundle
  * (an earlier export that failed half-way); null, with the reason, when there are none.
  */
-function exportedFiles(
+async function exportedFiles(
   platform: 'web' | 'android',
   find: (outDir: string) => string[],
-): string[] | null {
+): Promise<string[] | null> {
   const outDir = path.join(ROOT, 'dist', platform);
   const rel = path.relative(ROOT, outDir);
-  const command =
-    platform === 'web'
-      ? `node scripts/web-export.mjs ${rel}`
-      : `npx expo export --platform ${platform} --output-dir ${rel}`;
+  const command = `npm run build:${platform === 'web' ? 'web' : 'native -- android'}`;
   let found = find(outDir);
   // A folder without a bundle may be an export that another run has under way: give it a minute.
   for (let waited = 0; found.length === 0 && fs.existsSync(outDir) && waited < 60; waited += 2) {
@@ -248,20 +245,9 @@ function exportedFiles(
   }
   console.log(`  ${why}; building: ${command}`);
   const t0 = performance.now();
-  const build =
-    platform === 'web'
-      ? webExportCommand(rel, [], { ...process.env, CI: '1' })
-      : {
-          command: 'npx',
-          args: ['expo', 'export', '--platform', platform, '--output-dir', rel],
-          env: { ...process.env, CI: '1' },
-        };
-  const r = runExport(build);
-  if (r.status !== 0) {
-    const tail = `${r.stderr ?? ''}${r.stdout ?? ''}`.trim().split('\n').slice(-8).join('\n    ');
-    miss(
-      `the ${platform} export failed (${r.error?.message ?? `status ${r.status}`}); the app may not be ready yet:\n    ${tail}`,
-    );
+  const r = await exportApp({ platform, outDir: rel });
+  if (!r.ok) {
+    miss(`${r.problem}; the app may not be ready yet:\n    ${exportTail(r)}`);
     return null;
   }
   console.log(`  built in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
@@ -270,15 +256,9 @@ function exportedFiles(
   return built.length > 0 ? built : null;
 }
 
-/** Runs one `expo export`, quietly, with its output kept for the failure message. */
-function runExport(build: { command: string; args: string[]; env: NodeJS.ProcessEnv }) {
-  return spawnSync(build.command, build.args, {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: build.env,
-    timeout: 15 * 60 * 1000,
-    maxBuffer: 64 * MIB,
-  });
+/** The end of a failed export's output, for the failure message. */
+function exportTail(r: ExportResult): string {
+  return r.output.trim().split('\n').slice(-8).join('\n    ');
 }
 
 function sizeReport(label: string, files: string[]): { raw: number; gzip: number } {
@@ -293,9 +273,9 @@ function sizeReport(label: string, files: string[]): { raw: number; gzip: number
   return { raw, gzip };
 }
 
-function bundleBench(): void {
+async function bundleBench(): Promise<void> {
   console.log('Bundles');
-  const web = exportedFiles('web', webFiles);
+  const web = await exportedFiles('web', webFiles);
   if (web) {
     const { gzip } = sizeReport('web JavaScript', web);
     if (gzip > WEB_GZIP_BUDGET) {
@@ -308,21 +288,19 @@ function bundleBench(): void {
       );
     }
   }
-  const android = exportedFiles('android', androidFiles);
+  const android = await exportedFiles('android', androidFiles);
   if (android) {
     const kinds = [...new Set(android.map((f) => path.extname(f)))].join(', ');
     sizeReport(`Android bundle (${kinds})`, android);
   }
 }
 
-function breakdownBench(): void {
+async function breakdownBench(): Promise<void> {
   console.log('Web bundle by package (source-mapped export in bench/out/web-map)');
   const outDir = path.join(OUT, 'web-map');
-  fs.rmSync(outDir, { recursive: true, force: true });
-  const build = webExportCommand(outDir, ['--source-maps'], { ...process.env, CI: '1' });
-  const r = runExport(build);
-  if (r.status !== 0) {
-    console.log(`  SKIPPED: the export failed (${r.error?.message ?? `status ${r.status}`})`);
+  const r = await exportApp({ platform: 'web', outDir, sourceMaps: true });
+  if (!r.ok) {
+    console.log(`  SKIPPED: ${r.problem}`);
     return;
   }
   const totals = new Map<string, number>();
@@ -347,21 +325,25 @@ function breakdownBench(): void {
   }
 }
 
-if (!args.has('--no-cipher')) {
-  cipherBench();
+async function main(): Promise<void> {
+  if (!args.has('--no-cipher')) {
+    cipherBench();
+    console.log('');
+  }
+  await bundleBench();
+  if (args.has('--breakdown')) {
+    console.log('');
+    await breakdownBench();
+  }
   console.log('');
   failures += cliBench();
   console.log('');
+  console.log(
+    failures === 0
+      ? 'All figures met their targets.'
+      : `${failures} figure(s) missed a target or could not be measured.`,
+  );
+  process.exitCode = failures === 0 ? 0 : 1;
 }
-bundleBench();
-if (args.has('--breakdown')) {
-  console.log('');
-  breakdownBench();
-}
-console.log('');
-console.log(
-  failures === 0
-    ? 'All figures met their targets.'
-    : `${failures} figure(s) missed a target or could not be measured.`,
-);
-process.exitCode = failures === 0 ? 0 : 1;
+
+void main();

@@ -1,14 +1,24 @@
-// Reads the app's settings for the build (app.config.ts) and for the command-line encoder.
-// Plain CommonJS so both Node and Expo's config loader can require it without a build step.
+// Reads the app's settings for the build (Metro, app.config.ts) and for the command-line
+// encoder. Plain CommonJS so Node, Metro's workers and Expo's config loader can all require it
+// without a build step.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const CIPHER_KEY_FILE = path.join(__dirname, 'cipher-key.json');
 const FIREBASE_FILE = path.join(__dirname, 'firebase.json');
 
+/** The expression in src/platform/settings.ts that the bundler replaces with the settings. */
+const SETTINGS_PLACEHOLDER = 'process.env.KR_BUILD_SETTINGS';
+/** How every encoded settings text starts; a bundle holding one with other values is stale. */
+const ENCODED_PREFIX = encodeURIComponent('{"cipherKey":');
+
 class SettingError extends Error {}
 
-/** The cipher key: KR_CIPHER_KEY when set, else the value in config/cipher-key.json. */
+/**
+ * The cipher key: KR_CIPHER_KEY when set, else the value in config/cipher-key.json.
+ * @param {Record<string, string | undefined>} [env]
+ * @param {string} [file]
+ */
 function readCipherKey(env = process.env, file = CIPHER_KEY_FILE) {
   const fromEnv = env.KR_CIPHER_KEY;
   if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
@@ -30,8 +40,49 @@ function readCipherKey(env = process.env, file = CIPHER_KEY_FILE) {
 }
 
 /** The auth project's client config, packaged with the app. */
-function readFirebaseConfig() {
-  return JSON.parse(fs.readFileSync(FIREBASE_FILE, 'utf8'));
+function readFirebaseConfig(file = FIREBASE_FILE) {
+  let parsed;
+  try {
+    parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (err) {
+    throw new SettingError(
+      `The auth project config ${path.relative(process.cwd(), file)} cannot be read (${err.code ?? err.message}).`,
+    );
+  }
+  if (!parsed || typeof parsed.apiKey !== 'string' || typeof parsed.projectId !== 'string') {
+    throw new SettingError(
+      `The auth project config ${path.relative(process.cwd(), file)} needs "apiKey" and "projectId".`,
+    );
+  }
+  return parsed;
 }
 
-module.exports = { readCipherKey, readFirebaseConfig, SettingError };
+/**
+ * Every setting a bundle is built with, as the app reads them.
+ * @param {Record<string, string | undefined>} [env]
+ * @param {string} [dir] the config folder
+ */
+function readBuildSettings(env = process.env, dir = __dirname) {
+  return {
+    cipherKey: readCipherKey(env, path.join(dir, 'cipher-key.json')),
+    firebase: readFirebaseConfig(path.join(dir, 'firebase.json')),
+  };
+}
+
+/**
+ * The settings as the bundle holds them: URI-encoded JSON has no quote or backslash, so the
+ * text stays the same through minifiers and into Hermes bytecode, where the check finds it.
+ */
+function encodeBuildSettings(settings) {
+  return encodeURIComponent(JSON.stringify(settings));
+}
+
+module.exports = {
+  ENCODED_PREFIX,
+  SETTINGS_PLACEHOLDER,
+  SettingError,
+  encodeBuildSettings,
+  readBuildSettings,
+  readCipherKey,
+  readFirebaseConfig,
+};

@@ -1,8 +1,10 @@
-// Browser tests: the production web build against the local Auth emulator, in the system
-// Chromium. Run them with `npm run test:e2e` (extra arguments go to Playwright).
+// Browser tests: the production web build, served by the Hosting emulator under the real
+// headers, against the local Auth emulator, in the system Chromium. Run them with
+// `npm run test:e2e` (extra arguments go to Playwright).
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium.mjs';
+import { HOSTING_URL } from '../emulator/emulator';
+import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
 
 const chromium = findChromium();
 if (chromium === null) throw new Error(CHROMIUM_MISSING);
@@ -12,8 +14,6 @@ export default defineConfig({
   testMatch: '*.e2e.ts',
   outputDir: '../dist/e2e/test-results',
   globalSetup: './harness/globalSetup.ts',
-  // Plain ES modules shared with the npm scripts: Node loads them as they are.
-  build: { external: ['**/emulator/emulator.mjs', '**/scripts/*.mjs'] },
   // The tests share one emulator and its accounts.
   workers: 1,
   fullyParallel: false,
@@ -26,8 +26,8 @@ export default defineConfig({
     ? 'list'
     : [['list'], ['html', { open: 'never', outputFolder: '../dist/e2e/report' }]],
   use: {
-    // Set by the global setup once the build is served; workers start after it.
-    baseURL: process.env.KR_E2E_BASE_URL,
+    // The global setup serves the build there before any worker starts.
+    baseURL: HOSTING_URL,
     browserName: 'chromium',
     viewport: { width: 412, height: 915 },
     trace: 'retain-on-failure',

@@ -5,12 +5,13 @@ import { MyApp } from './MyApp';
 type Listener = (user: object | null) => void;
 const listeners: Listener[] = [];
 const emit = (user: object | null) => act(() => listeners.forEach((l) => l(user)));
-// Frame callbacks run on timers under Jest; this lets the first frames pass.
-const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+// Frame callbacks run on timers under Jest: with fake timers, each run is one frame drawn.
+const frame = () => act(() => jest.runOnlyPendingTimers());
 
-async function renderApp() {
+function renderApp() {
   render(<MyApp />);
-  await frames();
+  frame();
+  frame();
 }
 
 jest.mock('./platform/auth', () => ({
@@ -49,28 +50,36 @@ jest.mock('./encrypt/EncryptHomeScreen', () => {
 });
 
 beforeEach(() => {
+  jest.useFakeTimers();
   listeners.length = 0;
 });
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 describe('sign-in gate', () => {
-  it('shows the loading screen for a frame even when the first event comes at once', async () => {
+  it('shows the loading screen for a frame even when the first event comes at once', () => {
     render(<MyApp />);
     emit(null);
     expect(screen.getByText('Loading.....')).toBeOnTheScreen();
-    await frames();
+    frame();
+    // The first frame is being drawn: the loading screen is what it shows.
+    expect(screen.getByText('Loading.....')).toBeOnTheScreen();
+    frame();
     expect(screen.queryByText('Loading.....')).toBeNull();
     expect(screen.getByText('Login')).toBeOnTheScreen();
   });
 
-  it('goes straight to the signed-in host when a user is still signed in', async () => {
-    await renderApp();
+  it('goes straight to the signed-in host when a user is still signed in', () => {
+    renderApp();
     emit({ uid: 'u1' });
     expect(screen.getByText('signed-in host 0')).toBeOnTheScreen();
     expect(screen.queryByText('Login')).toBeNull();
   });
 
-  it('keeps the host and its state on further signed-in events', async () => {
-    await renderApp();
+  it('keeps the host and its state on further signed-in events', () => {
+    renderApp();
     emit({ uid: 'u1' });
     fireEvent.press(screen.getByText('bump'));
     emit({ uid: 'u1' });
@@ -78,7 +87,7 @@ describe('sign-in gate', () => {
   });
 
   it('signing out closes every signed-in route and shows an empty sign-in form', async () => {
-    await renderApp();
+    renderApp();
     emit(null);
     fireEvent.changeText(screen.getByLabelText('EMAIL'), 'staff@example.com');
     emit({ uid: 'u1' });

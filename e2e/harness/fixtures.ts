@@ -3,12 +3,7 @@
 // through the sign-in form.
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
 
-import {
-  readOobCodes,
-  resetAccounts,
-  STAFF_ACCOUNT,
-  type OobCode,
-} from '../../emulator/emulator.mjs';
+import { readOobCodes, resetAccounts, STAFF_ACCOUNT, type OobCode } from '../../emulator/emulator';
 
 export type ConsoleLine = { type: string; text: string };
 
@@ -49,6 +44,9 @@ export const test = base.extend<Fixtures>({
       );
       page.on('pageerror', (err) => lines.push({ type: 'pageerror', text: String(err) }));
       await provide(lines);
+      // The build runs under the hosting headers: anything they block is a fault of the app.
+      const blocked = lines.filter((line) => /Content Security Policy/i.test(line.text));
+      expect(blocked, 'Content-Security-Policy violations in the console').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,5 +1,5 @@
 // Texts that must never reach the console: the demo password and the build's cipher key.
-import { STAFF_ACCOUNT } from '../../emulator/emulator.mjs';
+import { STAFF_ACCOUNT } from '../../emulator/emulator';
 import type { ConsoleLine } from './fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -1,9 +1,17 @@
 import { authErrorText, initAuthClient } from './auth';
 import { createAuth } from './authClient';
-import { chunkedStore, storeKey } from './secureStorage';
+import * as SecureStore from 'expo-secure-store';
+
+import { chunkedStore, secureStorage, storeKey } from './secureStorage';
 
 jest.mock('./settings', () => ({ getFirebaseConfig: () => ({ apiKey: 'k', projectId: 'p' }) }));
 jest.mock('./authClient', () => ({ createAuth: jest.fn() }));
+jest.mock('expo-secure-store', () => ({
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'this-device-only',
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => {}),
+  deleteItemAsync: jest.fn(async () => {}),
+}));
 jest.mock('firebase/app', () => ({
   getApps: () => [],
   getApp: jest.fn(),
@@ -67,6 +75,20 @@ describe('session store over the keystore', () => {
     await store.removeItem(key);
     expect(await store.getItem(key)).toBeNull();
     expect(keystore.data.size).toBe(0);
+  });
+
+  it('keeps the session in keychain items only this device can read, on every call', async () => {
+    await secureStorage.setItem('session', 'token');
+    await secureStorage.removeItem('session');
+    const calls = [
+      ...(SecureStore.getItemAsync as jest.Mock).mock.calls,
+      ...(SecureStore.setItemAsync as jest.Mock).mock.calls,
+      ...(SecureStore.deleteItemAsync as jest.Mock).mock.calls,
+    ];
+    expect(calls.length).toBeGreaterThan(0);
+    for (const call of calls) {
+      expect(call.at(-1)).toEqual({ keychainAccessible: 'this-device-only' });
+    }
   });
 
   it('escapes keys without collisions', () => {

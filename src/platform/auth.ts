@@ -1,5 +1,6 @@
 // The one shared client of the app's auth project. Screens call these functions and never
 // import the SDK themselves.
+import Constants from 'expo-constants';
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import {
   connectAuthEmulator,
@@ -10,8 +11,10 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
+import { Platform } from 'react-native';
 
 import { createAuth } from './authClient';
+import { emulatorUrlFor } from './emulatorUrl';
 import { getFirebaseConfig } from './settings';
 
 export type AuthListener = (user: User | null) => void;
@@ -32,7 +35,14 @@ export async function initAuthClient(): Promise<void> {
     const { authEmulatorUrl, ...options } = getFirebaseConfig();
     const app = getApps().length > 0 ? getApp() : initializeApp(options);
     const instance = createAuth(app);
-    if (authEmulatorUrl) connectAuthEmulator(instance, authEmulatorUrl, { disableWarnings: true });
+    if (authEmulatorUrl) {
+      const url = emulatorUrlFor(authEmulatorUrl, {
+        isDev: __DEV__,
+        platform: Platform.OS,
+        devServerHost: Constants.expoConfig?.hostUri ?? Constants.expoGoConfig?.debuggerHost,
+      });
+      connectAuthEmulator(instance, url, { disableWarnings: true });
+    }
     created = instance;
   }
   await created.authStateReady();

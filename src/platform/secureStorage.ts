@@ -16,11 +16,30 @@ export type KeyValueStore = {
   removeItem(key: string): Promise<void>;
 };
 
-export function chunkedStore(store: {
-  getItemAsync(key: string): Promise<string | null>;
-  setItemAsync(key: string, value: string): Promise<void>;
-  deleteItemAsync(key: string): Promise<void>;
-}): KeyValueStore {
+/**
+ * iOS keychain items only this device can read, once unlocked: the session never travels in a
+ * backup or to a phone restored from one (Android keeps it out of backups with allowBackup).
+ */
+export const SESSION_KEYSTORE_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
+
+type Keystore = {
+  getItemAsync(key: string, options?: SecureStore.SecureStoreOptions): Promise<string | null>;
+  setItemAsync(key: string, value: string, options?: SecureStore.SecureStoreOptions): Promise<void>;
+  deleteItemAsync(key: string, options?: SecureStore.SecureStoreOptions): Promise<void>;
+};
+
+/** Every call passes the same options: the keychain finds an item only under the ones it was stored with. */
+export function chunkedStore(
+  keystore: Keystore,
+  options: SecureStore.SecureStoreOptions = {},
+): KeyValueStore {
+  const store = {
+    getItemAsync: (key: string) => keystore.getItemAsync(key, options),
+    setItemAsync: (key: string, value: string) => keystore.setItemAsync(key, value, options),
+    deleteItemAsync: (key: string) => keystore.deleteItemAsync(key, options),
+  };
   async function removeItem(key: string): Promise<void> {
     const base = storeKey(key);
     const count = Number((await store.getItemAsync(base)) ?? '0');
@@ -53,4 +72,4 @@ export function chunkedStore(store: {
   };
 }
 
-export const secureStorage = chunkedStore(SecureStore);
+export const secureStorage = chunkedStore(SecureStore, SESSION_KEYSTORE_OPTIONS);

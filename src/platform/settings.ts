@@ -1,7 +1,6 @@
-// Settings baked into the bundle at build time by app.config.ts.
-import Constants from 'expo-constants';
-
-type Extra = { cipherKey?: string; firebase?: FirebaseClientConfig };
+// The settings in force when this bundle was made. The bundler puts them in place of the
+// KR_BUILD_SETTINGS placeholder below (config/settingsTransformer.js), on every platform, so
+// they never come from a manifest or a cache of another build.
 
 export type FirebaseClientConfig = {
   apiKey: string;
@@ -12,13 +11,23 @@ export type FirebaseClientConfig = {
   authEmulatorUrl?: string;
 };
 
-function extra(): Extra {
-  return (Constants.expoConfig?.extra ?? {}) as Extra;
+type BuildSettings = { cipherKey?: unknown; firebase?: FirebaseClientConfig };
+
+let parsed: BuildSettings | null = null;
+
+function buildSettings(): BuildSettings {
+  if (parsed) return parsed;
+  const encoded = process.env.KR_BUILD_SETTINGS;
+  if (typeof encoded !== 'string' || encoded === '') {
+    throw new Error('This build holds no settings: it was not made by the project’s bundler.');
+  }
+  parsed = JSON.parse(decodeURIComponent(encoded)) as BuildSettings;
+  return parsed;
 }
 
 /** The key the gauge firmware holds. Never log it. */
 export function getCipherKey(): string {
-  const key = extra().cipherKey;
+  const key = buildSettings().cipherKey;
   if (typeof key !== 'string' || key === '') {
     throw new Error('The cipher key setting is missing from this build.');
   }
@@ -26,7 +35,7 @@ export function getCipherKey(): string {
 }
 
 export function getFirebaseConfig(): FirebaseClientConfig {
-  const config = extra().firebase;
+  const config = buildSettings().firebase;
   if (!config) throw new Error('The auth project config is missing from this build.');
   return config;
 }

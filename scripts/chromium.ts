@@ -7,7 +7,7 @@ const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 export const CHROMIUM_MISSING =
   'Chromium not found: install it (sudo apt-get install chromium) or set CHROMIUM_PATH to its path';
 
-function isExecutable(file) {
+function isExecutable(file: string): boolean {
   try {
     fs.accessSync(file, fs.constants.X_OK);
     return fs.statSync(file).isFile();
@@ -16,11 +16,8 @@ function isExecutable(file) {
   }
 }
 
-/**
- * CHROMIUM_PATH when set (it must point at an executable), else the first of NAMES on PATH.
- * @returns {string | null}
- */
-export function findChromium(env = process.env) {
+/** CHROMIUM_PATH when set (it must point at an executable), else the first of NAMES on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
   if (env.CHROMIUM_PATH) return isExecutable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
   for (const dir of (env.PATH ?? '').split(path.delimiter)) {
     if (!dir) continue;

@@ -1,29 +1,40 @@
 // `npm test`: every check the project has, in order, carrying on past failures, then one
 // line of totals. Lint, typecheck and each native bundle count as one check; every Jest
 // and Playwright test counts as one.
-import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import { CHROMIUM_MISSING, findChromium } from './chromium';
+import { killGroup } from './processGroup';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = path.resolve(__dirname, '..');
 const REPORTS = path.join(ROOT, 'dist', 'reports');
 const JEST_REPORT = path.join(REPORTS, 'jest.json');
+const BUILDS_REPORT = path.join(REPORTS, 'builds.json');
 const PLAYWRIGHT_REPORT = path.join(REPORTS, 'playwright.json');
 const MINUTE = 60_000;
+const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+/** The slow tests: they spawn exports, so they run once, after the rest. */
+const BUILD_TESTS = ['--config', 'jest.builds.config.js', '--runInBand'];
 const NOTE = /^\[e2e\] |^(android|ios) bundle: /;
 
-let current = null;
+type RunResult = { ok: boolean; code: number | null; output: string; seconds: number };
+type StepResult = { passed: number; failed: number; output: string; summary?: string };
+type Step = { name: string; run(): Promise<StepResult> };
+
+let current: ChildProcess | null = null;
 let interrupted = false;
 
 /** Runs a command in its own process group, collecting its output. */
-function run(command, args, { env = {}, timeoutMs }) {
+function run(
+  command: string,
+  args: string[],
+  { env = {}, timeoutMs }: { env?: Record<string, string>; timeoutMs: number },
+): Promise<RunResult> {
   return new Promise((resolve) => {
     const started = Date.now();
-    const chunks = [];
+    const chunks: Buffer[] = [];
     const child = spawn(command, args, {
       cwd: ROOT,
       detached: true,
@@ -37,10 +48,10 @@ function run(command, args, { env = {}, timeoutMs }) {
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
-      killGroup(child, 'SIGTERM');
-      setTimeout(() => killGroup(child, 'SIGKILL'), 15_000).unref();
+      killGroup(child.pid, 'SIGTERM');
+      setTimeout(() => killGroup(child.pid, 'SIGKILL'), 15_000).unref();
     }, timeoutMs);
-    const finish = (code, error) => {
+    const finish = (code: number | null, error: Error | null) => {
       clearTimeout(timer);
       current = null;
       let output = Buffer.concat(chunks).toString('utf8');
@@ -58,24 +69,16 @@ function run(command, args, { env = {}, timeoutMs }) {
   });
 }
 
-function killGroup(child, signal) {
-  try {
-    process.kill(-child.pid, signal);
-  } catch {
-    // Already gone.
-  }
-}
-
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     interrupted = true;
     // Let the running step clean up (Playwright stops its emulator and server on SIGINT).
-    if (current) killGroup(current, 'SIGINT');
+    if (current) killGroup(current.pid, 'SIGINT');
     else process.exit(130);
   });
 }
 
-function readJson(file) {
+function readJson(file: string) {
   try {
     return JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch {
@@ -83,14 +86,33 @@ function readJson(file) {
   }
 }
 
-function removeReport(file) {
+function removeReport(file: string) {
   fs.rmSync(file, { force: true });
 }
 
-const npx = (tool, args, options) => run('npx', ['--no-install', tool, ...args], options);
+const npx = (
+  tool: string,
+  args: string[],
+  options: { env?: Record<string, string>; timeoutMs: number },
+) => run('npx', ['--no-install', tool, ...args], options);
 
-/** Each step resolves to { passed, failed, summary, output }. */
-const steps = [
+/** Jest with one more config and a report of its own; every test counts as one check. */
+async function jestStep(args: string[], report: string, timeoutMs: number): Promise<StepResult> {
+  fs.mkdirSync(REPORTS, { recursive: true });
+  removeReport(report);
+  const jest = await npx('jest', ['--ci', '--json', '--outputFile', report, ...args], {
+    timeoutMs,
+  });
+  const json = readJson(report);
+  if (!json) return { passed: 0, failed: 1, output: jest.output, summary: 'no report' };
+  const passed = json.numPassedTests ?? 0;
+  // A suite that cannot even load has tests nobody ran: count it as one failure.
+  let failed = (json.numFailedTests ?? 0) + (json.numRuntimeErrorTestSuites ?? 0);
+  if (!jest.ok && failed === 0) failed = 1;
+  return { passed, failed, output: jest.output, summary: tally(passed, failed) };
+}
+
+const steps: Step[] = [
   {
     name: 'lint (eslint, prettier)',
     async run() {
@@ -112,20 +134,7 @@ const steps = [
   },
   {
     name: 'unit and component tests (jest)',
-    async run() {
-      fs.mkdirSync(REPORTS, { recursive: true });
-      removeReport(JEST_REPORT);
-      const jest = await npx('jest', ['--ci', '--json', '--outputFile', JEST_REPORT], {
-        timeoutMs: 20 * MINUTE,
-      });
-      const report = readJson(JEST_REPORT);
-      if (!report) return { passed: 0, failed: 1, output: jest.output, summary: 'no report' };
-      const passed = report.numPassedTests ?? 0;
-      // A suite that cannot even load has tests nobody ran: count it as one failure.
-      let failed = (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
-      if (!jest.ok && failed === 0) failed = 1;
-      return { passed, failed, output: jest.output, summary: tally(passed, failed) };
-    },
+    run: () => jestStep([], JEST_REPORT, 20 * MINUTE),
   },
   {
     name: 'browser tests (playwright)',
@@ -137,7 +146,7 @@ const steps = [
       removeReport(PLAYWRIGHT_REPORT);
       const pw = await run(
         process.execPath,
-        [path.join(ROOT, 'scripts', 'e2e.mjs'), '--reporter=list,json'],
+        [TSX, path.join(ROOT, 'scripts', 'e2e.ts'), '--reporter=list,json'],
         { env: { PLAYWRIGHT_JSON_OUTPUT_NAME: PLAYWRIGHT_REPORT }, timeoutMs: 40 * MINUTE },
       );
       const stats = readJson(PLAYWRIGHT_REPORT)?.stats;
@@ -150,23 +159,28 @@ const steps = [
     },
   },
   ...['android', 'ios'].map((platform) => ({
-    name: `native bundle (${platform}, Hermes)`,
+    name: `native bundle (${platform}, Hermes, settings checked)`,
     async run() {
       const build = await run(
         process.execPath,
-        [path.join(ROOT, 'scripts', 'native-bundles.mjs'), platform],
+        [TSX, path.join(ROOT, 'scripts', 'build.ts'), 'native', platform],
         { timeoutMs: 20 * MINUTE },
       );
       return { passed: build.ok ? 1 : 0, failed: build.ok ? 0 : 1, output: build.output };
     },
   })),
+  {
+    // Real exports and a real `npm start`: the settings each build holds, on one machine.
+    name: 'builds and the dev server (jest, *.build.ts)',
+    run: () => jestStep(BUILD_TESTS, BUILDS_REPORT, 30 * MINUTE),
+  },
 ];
 
-function tally(passed, failed) {
+function tally(passed: number, failed: number): string {
   return `${passed} passed, ${failed} failed`;
 }
 
-function indent(text) {
+function indent(text: string): string {
   return text
     .trimEnd()
     .split('\n')
@@ -174,37 +188,41 @@ function indent(text) {
     .join('\n');
 }
 
-const startedAll = Date.now();
-let passed = 0;
-let failed = 0;
-for (const step of steps) {
-  if (interrupted) break;
-  console.log(`\n▶ ${step.name}`);
-  const started = Date.now();
-  let result;
-  try {
-    result = await step.run();
-  } catch (err) {
-    result = { passed: 0, failed: 1, output: String(err?.stack ?? err) };
+async function main(): Promise<void> {
+  const startedAll = Date.now();
+  let passed = 0;
+  let failed = 0;
+  for (const step of steps) {
+    if (interrupted) break;
+    console.log(`\n▶ ${step.name}`);
+    const started = Date.now();
+    let result: StepResult;
+    try {
+      result = await step.run();
+    } catch (err) {
+      result = { passed: 0, failed: 1, output: String(err instanceof Error ? err.stack : err) };
+    }
+    passed += result.passed;
+    failed += result.failed;
+    const secs = ((Date.now() - started) / 1000).toFixed(1);
+    const summary = result.summary ? `: ${result.summary}` : '';
+    if (result.failed === 0) {
+      // Timings worth keeping from a passing step: the harness's own lines.
+      const notes = (result.output ?? '').split('\n').filter((line) => NOTE.test(line));
+      if (notes.length > 0) console.log(indent(notes.join('\n')));
+      console.log(`✔ ${step.name}${summary} (${secs} s)`);
+    } else {
+      if (result.output.trim()) console.log(indent(result.output));
+      console.log(`✘ ${step.name}${summary} (${secs} s)`);
+    }
   }
-  passed += result.passed;
-  failed += result.failed;
-  const secs = ((Date.now() - started) / 1000).toFixed(1);
-  const summary = result.summary ? `: ${result.summary}` : '';
-  if (result.failed === 0) {
-    // Timings worth keeping from a passing step: the harness's own lines.
-    const notes = (result.output ?? '').split('\n').filter((line) => NOTE.test(line));
-    if (notes.length > 0) console.log(indent(notes.join('\n')));
-    console.log(`✔ ${step.name}${summary} (${secs} s)`);
-  } else {
-    if (result.output.trim()) console.log(indent(result.output));
-    console.log(`✘ ${step.name}${summary} (${secs} s)`);
+  if (interrupted) {
+    console.log('\nInterrupted.');
+    failed += 1;
   }
+  console.log(`\nAll checks took ${((Date.now() - startedAll) / 1000).toFixed(0)} s.`);
+  console.log(tally(passed, failed));
+  process.exit(failed > 0 ? 1 : 0);
 }
-if (interrupted) {
-  console.log('\nInterrupted.');
-  failed += 1;
-}
-console.log(`\nAll checks took ${((Date.now() - startedAll) / 1000).toFixed(0)} s.`);
-console.log(tally(passed, failed));
-process.exit(failed > 0 ? 1 : 0);
+
+void main();

@@ -1,0 +1,34 @@
+// The web build as the hosting service serves it: firebase.json's rewrites and headers, read
+// back from the Hosting emulator the other browser tests run against.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expect, test } from './harness';
+
+const SCRIPTS = path.join(__dirname, '..', 'dist', 'web', '_expo', 'static', 'js', 'web');
+
+test('pages are never cached, hashed assets for good, and every answer has the security headers', async ({
+  request,
+}) => {
+  const script = fs.readdirSync(SCRIPTS).find((name) => name.endsWith('.js'));
+  const cases: [string, number, RegExp][] = [
+    ['/', 200, /^no-cache$/],
+    ['/some/deep/link', 200, /^no-cache$/],
+    [`/_expo/static/js/web/${script}`, 200, /immutable/],
+    // A missing asset is a 404, not the page: a broken asset path must show.
+    ['/_expo/static/js/web/missing.js', 404, /.*/],
+  ];
+  for (const [url, status, cache] of cases) {
+    const response = await request.get(url);
+    const headers = response.headers();
+    expect(response.status(), url).toBe(status);
+    expect(headers['cache-control'], url).toMatch(cache);
+    expect(headers['x-content-type-options'], url).toBe('nosniff');
+    expect(headers['referrer-policy'], url).toBeTruthy();
+    const csp = headers['content-security-policy'] ?? '';
+    expect(csp, url).toContain("script-src 'self';");
+    expect(csp, url).toContain("frame-ancestors 'none'");
+    expect(csp, url).not.toContain('unsafe-eval');
+  }
+  expect((await request.get('/some/deep/link')).headers()['content-type']).toContain('text/html');
+});

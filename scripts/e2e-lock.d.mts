@@ -1,5 +1,0 @@
-export declare const LOCK_FILE: string;
-export declare const LOCK_HELD_ENV: string;
-export declare function acquireLock(
-  log?: (line: string) => void,
-): Promise<{ release(): Promise<void> }>;

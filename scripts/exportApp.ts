@@ -1,0 +1,150 @@
+// The one way this project runs `expo export`: the build commands, the native bundle check,
+// the browser-test setup and the bench all come here, so every export gets the same
+// environment and the same checks afterwards (AFTER_EXPORT).
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { checkHermes, checkSettings } from './bundleChecks';
+import { killGroup } from './processGroup';
+
+export const ROOT = path.resolve(__dirname, '..');
+export type Platform = 'web' | 'android' | 'ios';
+export const PLATFORMS: readonly Platform[] = ['web', 'android', 'ios'];
+
+/**
+ * Offline and quiet, and an optimised, tree-shaken graph: Metro keeps every module a package
+ * index re-exports unless both are on.
+ */
+export const EXPORT_ENV: Readonly<Record<string, string>> = {
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** What a step after the export looks at. */
+export type ExportedApp = {
+  platform: Platform;
+  /** Absolute path of the export. */
+  outDir: string;
+  /** The checkout that was built. */
+  root: string;
+  /** The environment the export ran with (the settings are read from it). */
+  env: Record<string, string | undefined>;
+};
+
+/** A step run after every export, in order; it returns why the export is unusable, or null. */
+export type AfterExportStep = {
+  name: string;
+  run(app: ExportedApp): string | null | Promise<string | null>;
+};
+
+/**
+ * Runs after each export. Add steps that every build must pass here (a file generated from
+ * the export goes before the checks); the first one that returns a problem fails the export.
+ */
+export const AFTER_EXPORT: AfterExportStep[] = [
+  { name: 'Hermes bytecode', run: checkHermes },
+  { name: 'settings', run: checkSettings },
+];
+
+export type ExportOptions = {
+  platform: Platform;
+  /** Relative to the checkout, or absolute. */
+  outDir: string;
+  sourceMaps?: boolean;
+  /** The checkout to build; this one by default. */
+  root?: string;
+  /** Added to this process's environment (KR_CIPHER_KEY, for one). */
+  env?: Record<string, string>;
+  /** 'inherit' shows expo's output as it runs; 'capture' (default) keeps it for the result. */
+  output?: 'inherit' | 'capture';
+  timeoutMs?: number;
+};
+
+export type ExportResult = {
+  ok: boolean;
+  /** One line saying why the export failed; null when it passed. */
+  problem: string | null;
+  /** expo's output when captured. */
+  output: string;
+  seconds: number;
+  outDir: string;
+};
+
+const DEFAULT_TIMEOUT_MS = 20 * 60_000;
+
+/** `npx expo export` of one platform, then every AFTER_EXPORT step. */
+export function exportApp(options: ExportOptions): Promise<ExportResult> {
+  const root = options.root ?? ROOT;
+  const outDir = path.resolve(root, options.outDir);
+  const env = { ...process.env, ...options.env, ...EXPORT_ENV };
+  const args = ['expo', 'export', '--platform', options.platform, '--output-dir', outDir];
+  if (options.sourceMaps) args.push('--source-maps');
+  const capture = options.output !== 'inherit';
+  const started = Date.now();
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  // A failed or stale earlier export must not pass for this one.
+  fs.rmSync(outDir, { recursive: true, force: true });
+
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    const child = spawn('npx', ['--no-install', ...args], {
+      cwd: root,
+      env,
+      detached: true,
+      stdio: capture ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    });
+    child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      killGroup(child.pid, 'SIGKILL');
+    }, timeoutMs);
+    // Take expo and its Metro workers down with this process.
+    const onExit = () => killGroup(child.pid, 'SIGKILL');
+    process.once('exit', onExit);
+
+    const finish = (problem: string | null) => {
+      clearTimeout(timer);
+      process.removeListener('exit', onExit);
+      resolve({
+        ok: problem === null,
+        problem,
+        output: Buffer.concat(chunks).toString('utf8'),
+        seconds: (Date.now() - started) / 1000,
+        outDir,
+      });
+    };
+    child.once('error', (err) => finish(`${options.platform} export: ${err.message}`));
+    child.once('close', (code, signal) => {
+      if (timedOut)
+        return finish(`${options.platform} export: stopped after ${timeoutMs / 1000} s`);
+      if (code !== 0) {
+        return finish(`${options.platform} export failed (${signal ?? `exit ${code}`})`);
+      }
+      void afterExport({ platform: options.platform, outDir, root, env }).then(finish);
+    });
+  });
+}
+
+async function afterExport(app: ExportedApp): Promise<string | null> {
+  for (const step of AFTER_EXPORT) {
+    let problem: string | null;
+    try {
+      problem = await step.run(app);
+    } catch (err) {
+      problem = String(err instanceof Error ? err.message : err);
+    }
+    if (problem !== null) return `${app.platform} export, ${step.name}: ${problem}`;
+  }
+  return null;
+}
+
+/** The last lines of an export's output, for a failure message. */
+export function outputTail(result: ExportResult, lines = 30): string {
+  return result.output.trimEnd().split('\n').slice(-lines).join('\n');
+}

@@ -1,0 +1,83 @@
+// Real exports: a build holds the settings in force when it runs, whatever an earlier build,
+// its cache or another checkout on this machine held.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { encodeBuildSettings, readBuildSettings } from '../config/settings.js';
+import { bundleFiles, settingsIn } from './bundleChecks';
+import { exportApp, outputTail, ROOT, type ExportOptions } from './exportApp';
+import { makeOtherCheckout, writeJson } from './testing/otherCheckout';
+
+jest.setTimeout(15 * 60_000);
+
+const VAR_KEY = 'NewKey-2027-ABCD';
+const FILE_KEY = 'FileKey-2028-XYZ';
+const OTHER_FIREBASE = {
+  apiKey: 'demo-other-key',
+  projectId: 'demo-other-checkout',
+  appId: '1:111111111111:web:1111111111111111111111',
+  authEmulatorUrl: 'http://127.0.0.1:9199',
+};
+
+const bundleText = (outDir: string) =>
+  bundleFiles(outDir)
+    .map((file) => fs.readFileSync(file, 'latin1'))
+    .join('\n');
+
+async function build(options: ExportOptions): Promise<string> {
+  const result = await exportApp(options);
+  if (!result.ok) throw new Error(`${result.problem}\n${outputTail(result)}`);
+  return bundleText(result.outDir);
+}
+
+describe('settings in the web build', () => {
+  let other: string;
+  const mine = readBuildSettings({}, path.join(ROOT, 'config'));
+
+  beforeAll(() => {
+    other = makeOtherCheckout();
+  });
+  afterAll(() => {
+    fs.rmSync(other, { recursive: true, force: true });
+  });
+
+  it('a rebuild holds the key from KR_CIPHER_KEY, then the key and auth config from the files', async () => {
+    const byVariable = await build({
+      platform: 'web',
+      outDir: 'dist/web',
+      root: other,
+      env: { KR_CIPHER_KEY: VAR_KEY },
+    });
+    expect(settingsIn(byVariable)).toEqual([{ cipherKey: VAR_KEY, firebase: mine.firebase }]);
+
+    writeJson(path.join(other, 'config', 'cipher-key.json'), { cipherKey: FILE_KEY });
+    writeJson(path.join(other, 'config', 'firebase.json'), OTHER_FIREBASE);
+    const byFile = await build({
+      platform: 'web',
+      outDir: 'dist/web',
+      root: other,
+      env: { KR_CIPHER_KEY: '' },
+    });
+    expect(settingsIn(byFile)).toEqual([{ cipherKey: FILE_KEY, firebase: OTHER_FIREBASE }]);
+    expect(byFile).not.toContain(VAR_KEY);
+    expect(byFile).not.toContain(encodeURIComponent(mine.firebase.authEmulatorUrl));
+  });
+
+  it('this checkout, built after the other one with other settings, holds only its own', async () => {
+    const text = await build({
+      platform: 'web',
+      outDir: 'dist/settings-test/web',
+      env: { KR_CIPHER_KEY: '' },
+    });
+    expect(settingsIn(text)).toEqual([mine]);
+    expect(text).toContain(encodeBuildSettings(mine));
+    for (const leaked of [
+      FILE_KEY,
+      VAR_KEY,
+      OTHER_FIREBASE.projectId,
+      encodeURIComponent(OTHER_FIREBASE.authEmulatorUrl),
+    ]) {
+      expect(text).not.toContain(leaked);
+    }
+  });
+});
