@@ -19,7 +19,9 @@ export default defineConfig({
   fullyParallel: false,
   retries: 0,
   forbidOnly: !!process.env.CI,
-  timeout: 30_000,
+  // One test is one whole journey (the audit and layout ones visit every screen and dialog),
+  // and a loaded CI machine runs them well past half a minute.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   globalTimeout: 30 * 60_000,
   reporter: process.env.CI
