@@ -15,6 +15,9 @@ const settingsHash = crypto
   .digest('hex')
   .slice(0, 16);
 
+// The web fonts are WOFF2 subsets (assets/fonts); as assets they get hashed names.
+config.resolver.assetExts.push('woff2');
+
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsHash}`;
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),

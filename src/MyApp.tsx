@@ -15,6 +15,7 @@ import { SystemBars } from './platform/SystemBars';
 import { AuthScreen } from './screens/AuthScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { navigationTheme, paperTheme } from './ui/appTheme';
+import { paperSettings } from './ui/paperIcons';
 
 export const APP_TITLE = 'KR Firmware Crypt';
 
@@ -94,7 +95,7 @@ function SignInGate() {
 export function MyApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <SystemBars />
         <ErrorAlertProvider>
           <SignInGate />

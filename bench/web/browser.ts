@@ -1,6 +1,12 @@
 // The system Chromium as a phone: the size and touch of a mid-range Android phone, its CPU
 // slowed 4x through the DevTools protocol. Nothing here downloads a browser.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { CHROMIUM_MISSING, findChromium } from '../../scripts/chromium.mjs';
 

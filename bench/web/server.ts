@@ -37,7 +37,7 @@ export function serveBuild(dir: string): Promise<BenchServer> {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
-    let body = fs.readFileSync(file);
+    let body: Buffer = fs.readFileSync(file);
     if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
       const cached = gzipped.get(file) ?? zlib.gzipSync(body, { level: 6 });
       gzipped.set(file, cached);
