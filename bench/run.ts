@@ -4,6 +4,9 @@
 //   --breakdown   also export the web build with source maps to bench/out and list its
 //                 largest packages
 //   --no-cipher   bundles only
+//   --no-web      no phone-browser figures (floor app, Lighthouse, main thread, drawer slide)
+//   --no-drawer   no drawer slide (it signs in, so it needs the Auth emulator and its lock)
+//   --web-app=DIR measure another web build than dist/web; --web-runs=N paired runs (3)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,6 +16,7 @@ import zlib from 'node:zlib';
 
 import { webExportCommand } from '../scripts/web-export.mjs';
 import { bundleBreakdown } from './bundleBreakdown';
+import { webBench } from './web/webBench';
 import { xxteaEncryptKR, type ConfigValues } from '../src/encrypt/core/configText';
 import { xxteaEncryptBytes } from '../src/encrypt/core/xxtea';
 
@@ -30,6 +34,8 @@ const CIPHER_TARGET_RATIO = 0.5;
 const WEB_GZIP_BUDGET = 450 * 1024;
 
 const args = new Set(process.argv.slice(2));
+const option = (name: string) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 let failures = 0;
 
 function miss(message: string): void {
@@ -355,10 +361,23 @@ if (args.has('--breakdown')) {
   console.log('');
   breakdownBench();
 }
-console.log('');
-console.log(
-  failures === 0
-    ? 'All figures met their targets.'
-    : `${failures} figure(s) missed a target or could not be measured.`,
-);
-process.exitCode = failures === 0 ? 0 : 1;
+
+async function finish(): Promise<void> {
+  if (!args.has('--no-web')) {
+    console.log('');
+    const appDir = path.resolve(ROOT, option('web-app') ?? path.join('dist', 'web'));
+    const runs = Number(option('web-runs') ?? 3);
+    await webBench({ appDir, runs, drawer: !args.has('--no-drawer'), miss }).catch((e: unknown) =>
+      miss(`the phone-browser figures failed: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  }
+  console.log('');
+  console.log(
+    failures === 0
+      ? 'All figures met their targets.'
+      : `${failures} figure(s) missed a target or could not be measured.`,
+  );
+  process.exitCode = failures === 0 ? 0 : 1;
+}
+
+void finish();

@@ -22,5 +22,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const outDir = process.argv[2] ?? 'dist/web';
   const { command, args, env } = webExportCommand(outDir, process.argv.slice(3));
   const result = spawnSync(command, args, { stdio: 'inherit', env });
+  // After the export: the service worker that precaches it (scripts/serviceWorker.ts).
+  const sw = fileURLToPath(new URL('./serviceWorker.ts', import.meta.url));
+  if (result.status === 0)
+    process.exit(spawnSync('npx', ['tsx', sw, outDir], { stdio: 'inherit' }).status ?? 1);
   process.exit(result.status ?? 1);
 }

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MyApp } from './MyApp';
 import { initAuthClient } from './platform/auth';
 import { lockPortrait } from './platform/orientation';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { loadFonts } from './ui/loadFonts';
 
 export async function startUp(): Promise<void> {
@@ -54,6 +55,7 @@ export function App() {
 
 export function main(): void {
   registerRootComponent(App);
+  registerServiceWorker();
 }
 
 const styles = StyleSheet.create({
