@@ -58,7 +58,7 @@ type Row = { figure: string; value: number; reference: number; unit: string; tar
 
 function printRow({ figure, value, reference, unit, target }: Row): void {
   const ratio = reference > 0 ? `${(value / reference).toFixed(2)}x` : 'n/a';
-  const f = (n: number) => (unit === 'KB' ? (n / 1024).toFixed(1) : n.toFixed(unit ? 0 : 1));
+  const f = (n: number) => (unit === 'KB' ? (n / 1024).toFixed(1) : n.toFixed(0));
   console.log(
     `  ${figure.padEnd(42)} ${`${f(value)} ${unit}`.padStart(12)}  ref ${`${f(reference)} ${unit}`.padStart(12)}  ${ratio.padStart(6)}  target ${target}`,
   );
