@@ -26,47 +26,57 @@ describe('native fonts', () => {
 });
 
 describe('web fonts', () => {
-  let onLoad: (() => void) | undefined;
   let onIdle: (() => void) | undefined;
+  let head: { id: string; textContent: string }[];
+  const fontLoads = jest.fn();
 
   beforeEach(() => {
-    onLoad = undefined;
     onIdle = undefined;
+    head = [];
+    fontLoads.mockReset().mockResolvedValue([]);
     Object.assign(globalThis, {
-      document: { readyState: 'interactive' },
-      window: { addEventListener: (_: string, cb: () => void) => (onLoad = cb) },
+      document: {
+        readyState: 'complete',
+        getElementById: (id: string) => head.find((el) => el.id === id) ?? null,
+        createElement: () => ({ id: '', textContent: '' }),
+        head: { appendChild: (el: { id: string; textContent: string }) => head.push(el) },
+        fonts: { load: fontLoads },
+      },
       requestIdleCallback: (cb: () => void) => (onIdle = cb),
     });
   });
 
   afterEach(() => {
-    for (const name of ['document', 'window', 'requestIdleCallback']) {
+    for (const name of ['document', 'requestIdleCallback']) {
       delete (globalThis as Record<string, unknown>)[name];
     }
   });
 
-  it('does not hold start-up for a face that never arrives', async () => {
-    loadAsync.mockReturnValue(new Promise(() => {}));
-    await expect(loadWeb()).resolves.toBeUndefined();
-  });
-
-  it('fetches the sign-in faces at once, swapping, and the rest once the page is idle', async () => {
-    loadAsync.mockResolvedValue(undefined);
+  it('declares every face as a swapping WOFF2 and fetches none of them itself', async () => {
     await loadWeb();
-    expect(requested()).toEqual(signInFonts);
-    expect(loadAsync.mock.calls[0]![0][fonts.workSans]).toEqual(
-      expect.objectContaining({ display: 'swap' }),
-    );
-    onLoad!();
-    expect(requested()).toHaveLength(signInFonts.length);
-    onIdle!();
-    expect(requested().slice(signInFonts.length).sort()).toEqual(
-      [fonts.workSansThin, fonts.workSansBold].sort(),
-    );
+    const css = head[0]!.textContent;
+    for (const family of Object.values(fonts)) {
+      expect(css).toMatch(
+        new RegExp(
+          `font-family: "${family}"; src: url\\("[^"]+"\\) format\\("woff2"\\); font-display: swap;`,
+        ),
+      );
+    }
+    expect(loadAsync).not.toHaveBeenCalled();
+    expect(fontLoads).not.toHaveBeenCalled();
   });
 
-  it('a face that fails to load is left to the fallback font', async () => {
-    loadAsync.mockRejectedValue(new Error('network'));
-    await expect(loadWeb()).resolves.toBeUndefined();
+  it('fetches the faces the sign-in screen lacks once the page is idle', async () => {
+    await loadWeb();
+    onIdle!();
+    const families = fontLoads.mock.calls.map(([font]) => /"(.+)"/.exec(font as string)![1]);
+    expect(families.sort()).toEqual([fonts.workSansThin, fonts.workSansBold].sort());
+    expect(families.some((f) => signInFonts.includes(f as never))).toBe(false);
+  });
+
+  it('declares the faces once, however often start-up runs', async () => {
+    await loadWeb();
+    await loadWeb();
+    expect(head).toHaveLength(1);
   });
 });

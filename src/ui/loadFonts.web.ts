@@ -1,8 +1,10 @@
-// Web: start-up does not wait for fonts. Every face is declared with font-display swap, so
-// text draws at once in the fallback font and takes its own face when that arrives. The
-// sign-in faces are fetched now; the others once the page has loaded and the thread is idle.
-import * as Font from 'expo-font';
+// Web: start-up does not wait for fonts. Every face is declared with font-display swap, and a
+// browser fetches a face only when text in it is laid out: the sign-in screen draws at once in
+// the fallback font and its five faces swap in as they arrive. The other faces are fetched
+// once the page has loaded and the thread is idle, before a signed-in screen needs them.
+import { Asset } from 'expo-asset';
 
+import { whenIdleAfterLoad } from '../platform/afterLoad.web';
 import { fonts, signInFonts, type FontFamily } from './fonts';
 
 /** Latin subsets in WOFF2, cut by scripts/subsetFonts.ts. */
@@ -16,27 +18,23 @@ export const webFontFiles: Record<FontFamily, number> = {
   [fonts.robotoCondensedBold]: require('../../assets/fonts/RobotoCondensed-Bold.woff2'),
 };
 
-function load(families: readonly FontFamily[]): void {
-  for (const family of families) {
-    // A face that never arrives leaves its text in the fallback font; nothing waits on it.
-    Font.loadAsync({
-      [family]: { uri: webFontFiles[family], display: Font.FontDisplay.SWAP },
-    }).catch(() => undefined);
-  }
-}
+export const FONT_STYLE_ID = 'kr-fonts';
 
-/** Runs once the page has loaded and the main thread has a quiet moment. */
-export function whenIdleAfterLoad(task: () => void): void {
-  const idle = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(task, { timeout: 2000 })
-      : setTimeout(task, 200);
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+export function fontFaceRule(family: string, uri: string): string {
+  return `@font-face { font-family: "${family}"; src: url("${uri}") format("woff2"); font-display: swap; }`;
 }
 
 export async function loadFonts(): Promise<void> {
-  load(signInFonts);
+  if (document.getElementById(FONT_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = FONT_STYLE_ID;
+  style.textContent = (Object.entries(webFontFiles) as [FontFamily, number][])
+    .map(([family, file]) => fontFaceRule(family, Asset.fromModule(file).uri))
+    .join('\n');
+  document.head.appendChild(style);
   const rest = (Object.keys(webFontFiles) as FontFamily[]).filter((f) => !signInFonts.includes(f));
-  whenIdleAfterLoad(() => load(rest));
+  whenIdleAfterLoad(() => {
+    // A face that never arrives leaves its text in the fallback font; nothing waits on it.
+    for (const family of rest) document.fonts.load(`16px "${family}"`).catch(() => undefined);
+  });
 }
