@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { chunkLoader, chunkScreen } from './signedInScreens.web';
 
-jest.mock('../platform/afterLoad.web', () => ({ whenIdleAfterLoad: jest.fn() }));
+jest.mock('../platform/afterStart', () => ({ whenStartedUp: jest.fn() }));
 
 const Home = () => <Text>Home page</Text>;
 type HomeChunk = { Home: typeof Home };

@@ -5,7 +5,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { whenIdleAfterLoad } from '../platform/afterLoad.web';
+import { whenStartedUp } from '../platform/afterStart';
 import { SplashScreen } from '../screens/SplashScreen';
 import { appColors } from '../ui/appTheme';
 import { fonts } from '../ui/fonts';
@@ -87,7 +87,7 @@ const signedIn = chunkLoader<Chunk>(() => import('./signedInChunk'));
 // service worker's precache brings it in too. Not at load: parsing it then would take the
 // main thread from the form's first seconds.
 const preload = () => void signedIn.load().catch(() => undefined);
-whenIdleAfterLoad(() => {
+whenStartedUp(() => {
   for (const type of ['focusin', 'pointerdown', 'keydown']) {
     document.addEventListener(type, preload, { once: true, capture: true });
   }

@@ -8,6 +8,10 @@ import { loadFonts as loadNative } from './loadFonts';
 import { loadFonts as loadWeb } from './loadFonts.web';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(), FontDisplay: { SWAP: 'swap' } }));
+jest.mock('../platform/afterStart', () => ({
+  whenStartedUp: (task: () => void) => (mockStartUpDone = task),
+}));
+let mockStartUpDone: (() => void) | undefined;
 
 const loadAsync = Font.loadAsync as jest.Mock;
 const requested = () => loadAsync.mock.calls.map(([map]) => Object.keys(map as object)[0]);
@@ -26,30 +30,25 @@ describe('native fonts', () => {
 });
 
 describe('web fonts', () => {
-  let onIdle: (() => void) | undefined;
   let head: { id: string; textContent: string }[];
   const fontLoads = jest.fn();
 
   beforeEach(() => {
-    onIdle = undefined;
+    mockStartUpDone = undefined;
     head = [];
     fontLoads.mockReset().mockResolvedValue([]);
     Object.assign(globalThis, {
       document: {
-        readyState: 'complete',
         getElementById: (id: string) => head.find((el) => el.id === id) ?? null,
         createElement: () => ({ id: '', textContent: '' }),
         head: { appendChild: (el: { id: string; textContent: string }) => head.push(el) },
         fonts: { load: fontLoads },
       },
-      requestIdleCallback: (cb: () => void) => (onIdle = cb),
     });
   });
 
   afterEach(() => {
-    for (const name of ['document', 'requestIdleCallback']) {
-      delete (globalThis as Record<string, unknown>)[name];
-    }
+    delete (globalThis as Record<string, unknown>).document;
   });
 
   it('declares every face as a swapping WOFF2 and fetches none of them itself', async () => {
@@ -66,9 +65,10 @@ describe('web fonts', () => {
     expect(fontLoads).not.toHaveBeenCalled();
   });
 
-  it('fetches the faces the sign-in screen lacks once the page is idle', async () => {
+  it('fetches the faces the sign-in screen lacks once the first screen is up', async () => {
     await loadWeb();
-    onIdle!();
+    expect(fontLoads).not.toHaveBeenCalled();
+    mockStartUpDone!();
     const families = fontLoads.mock.calls.map(([font]) => /"(.+)"/.exec(font as string)![1]);
     expect(families.sort()).toEqual([fonts.workSansThin, fonts.workSansBold].sort());
     expect(families.some((f) => signInFonts.includes(f as never))).toBe(false);

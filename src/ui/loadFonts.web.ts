@@ -1,10 +1,10 @@
 // Web: start-up does not wait for fonts. Every face is declared with font-display swap, and a
 // browser fetches a face only when text in it is laid out: the sign-in screen draws at once in
 // the fallback font and its five faces swap in as they arrive. The other faces are fetched
-// once the page has loaded and the thread is idle, before a signed-in screen needs them.
+// once the first screen is drawn, before a signed-in screen needs them.
 import { Asset } from 'expo-asset';
 
-import { whenIdleAfterLoad } from '../platform/afterLoad.web';
+import { whenStartedUp } from '../platform/afterStart';
 import { fonts, signInFonts, type FontFamily } from './fonts';
 
 /** Latin subsets in WOFF2, cut by scripts/subsetFonts.ts. */
@@ -33,7 +33,7 @@ export async function loadFonts(): Promise<void> {
     .join('\n');
   document.head.appendChild(style);
   const rest = (Object.keys(webFontFiles) as FontFamily[]).filter((f) => !signInFonts.includes(f));
-  whenIdleAfterLoad(() => {
+  whenStartedUp(() => {
     // A face that never arrives leaves its text in the fallback font; nothing waits on it.
     for (const family of rest) document.fonts.load(`16px "${family}"`).catch(() => undefined);
   });
