@@ -24,4 +24,62 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // Components stay small: past this a function is split into hooks and parts.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'max-lines-per-function': [
+        'warn',
+        { max: 110, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
+    },
+  },
+  {
+    // The encrypt core is plain TypeScript: the CLI and the bench run it without React.
+    files: ['src/encrypt/core/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*'],
+              message: 'The encrypt core stays free of React and React Native.',
+            },
+            {
+              group: ['**/platform/**', '**/ui/**', 'expo', 'expo-*', '@expo/*'],
+              message: 'The encrypt core imports no platform service or UI.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Platform modules serve the screens; a screen imported here would turn that around.
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/screens/**',
+                '**/auth/**',
+                '**/encrypt/**',
+                '**/home/**',
+                '**/navigation/**',
+                '**/custom-drawer/**',
+                '**/MyApp',
+                '**/main',
+              ],
+              message: 'platform/ imports no screen or component.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -2,13 +2,6 @@ import type { Page } from '@playwright/test';
 
 import { expect, secretsInConsole, test } from './harness';
 
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto('/');
-  await page.getByLabel('EMAIL').fill(email);
-  await page.getByLabel('PASSWORD').fill(password);
-  await page.getByText('Login', { exact: true }).click();
-}
-
 const signedIn = (page: Page) => page.getByLabel('Open encrypt screen');
 
 test.describe('sign-in', () => {
@@ -16,8 +9,9 @@ test.describe('sign-in', () => {
     page,
     staff,
     consoleLines,
+    signIn,
   }) => {
-    await signIn(page, staff.email, staff.password);
+    await signIn();
     await expect(signedIn(page)).toBeVisible();
     await expect(page.getByText('KR Config Login')).toHaveCount(0);
 
@@ -31,8 +25,9 @@ test.describe('sign-in', () => {
     page,
     staff,
     consoleLines,
+    signIn,
   }) => {
-    await signIn(page, staff.email, 'not-the-password');
+    await signIn('not-the-password');
     await expect(page.getByText('KR Config Login')).toBeVisible();
     await expect(page.getByText('Unable to login. Please check email and password')).toBeVisible();
     await page.getByText('OK', { exact: true }).click();
@@ -47,17 +42,18 @@ test.describe('sign-in', () => {
   test('with the auth service unreachable the login alert comes and the form stays usable', async ({
     page,
     staff,
+    signIn,
   }) => {
     await page.route('**/accounts:signInWithPassword*', (route) => route.abort('failed'));
-    await signIn(page, staff.email, staff.password);
+    await signIn();
     await expect(page.getByText('KR Config Login')).toBeVisible();
     await page.getByText('OK', { exact: true }).click();
     await expect(page.getByText('Login', { exact: true })).toBeVisible();
     await expect(page.getByLabel('EMAIL')).toHaveValue(staff.email);
   });
 
-  test('signing out shows an empty sign-in form', async ({ page, staff, consoleLines }) => {
-    await signIn(page, staff.email, staff.password);
+  test('signing out shows an empty sign-in form', async ({ page, signIn, consoleLines }) => {
+    await signIn();
     await expect(signedIn(page)).toBeVisible();
     const menu = page.getByLabel('Open menu');
     if ((await menu.count()) > 0) await menu.click();

@@ -57,15 +57,6 @@ async function captureShares(page: Page) {
 const shared = (page: Page) =>
   page.evaluate(() => (window as unknown as ShareWindow).__shared.splice(0));
 
-async function signInAndOpen(page: Page, email: string, password: string) {
-  await page.goto('/');
-  await page.getByLabel('EMAIL').fill(email);
-  await page.getByLabel('PASSWORD').fill(password);
-  await page.getByText('Login', { exact: true }).click();
-  await page.getByLabel('Open encrypt screen').click();
-  await expect(page.getByText('KR Config Encrypt')).toBeVisible();
-}
-
 async function share(page: Page) {
   await page.getByRole('button', { name: 'Share', exact: true }).click();
 }
@@ -73,12 +64,14 @@ async function share(page: Page) {
 test('staff set the four parameters, share the text kr-config gives, and reopen on the defaults', async ({
   page,
   context,
-  staff,
+  signIn,
   consoleLines,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await captureShares(page);
-  await signInAndOpen(page, staff.email, staff.password);
+  await signIn();
+  await page.getByLabel('Open encrypt screen').click();
+  await expect(page.getByText('KR Config Encrypt')).toBeVisible();
 
   await test.step('serial number in its dialog', async () => {
     await page.getByRole('button', { name: 'Change serial number' }).click();

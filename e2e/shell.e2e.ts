@@ -4,13 +4,6 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, secretsInConsole, test } from './harness';
 
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto('/');
-  await page.getByLabel('EMAIL').fill(email);
-  await page.getByLabel('PASSWORD').fill(password);
-  await page.getByText('Login', { exact: true }).click();
-}
-
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (!found) throw new Error('element has no box');
@@ -36,12 +29,12 @@ async function expectDrawerClosed(page: Page) {
   await expect(page.getByTestId('drawer-area')).toHaveJSProperty('inert', true);
 }
 
-test('the whole road through the signed-in shell', async ({ page, staff, consoleLines }) => {
+test('the whole road through the signed-in shell', async ({ page, signIn, consoleLines }) => {
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('no viewport');
   const drawerWidth = 0.75 * viewport.width;
 
-  await signIn(page, staff.email, staff.password);
+  await signIn();
   const tile = page.getByLabel('Open encrypt screen');
   await expect(page.getByText('Kestrava Config', { exact: true })).toBeVisible();
   await expect(tile).toBeVisible();
@@ -120,8 +113,11 @@ test('the whole road through the signed-in shell', async ({ page, staff, console
 test.describe('in a phone browser', () => {
   test.use({ viewport: { width: 400, height: 820 }, hasTouch: true, isMobile: true });
 
-  test('a touch drag opens and closes the drawer and stays in the app', async ({ page, staff }) => {
-    await signIn(page, staff.email, staff.password);
+  test('a touch drag opens and closes the drawer and stays in the app', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn();
     const tile = page.getByLabel('Open encrypt screen');
     await expect(tile).toBeVisible();
     // Playwright has no touch drag; the browser's own touch events stand in for a finger.

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ErrorAlertProvider } from './auth/ErrorAlert';
+import { ErrorAlertProvider } from './ui/ErrorAlert';
 import { EncryptHomeScreen } from './encrypt/EncryptHomeScreen';
 import { NavigationHomeScreen } from './navigation/NavigationHomeScreen';
 import type { RootStackParamList } from './navigation/routes';
@@ -14,7 +14,7 @@ import { subscribeAuthState } from './platform/auth';
 import { SystemBars } from './platform/SystemBars';
 import { AuthScreen } from './screens/AuthScreen';
 import { SplashScreen } from './screens/SplashScreen';
-import { navigationTheme, paperTheme } from './ui/appTheme';
+import { appColors, navigationTheme, paperTheme } from './ui/appTheme';
 import { paperSettings } from './ui/paperIcons';
 
 export const APP_TITLE = 'KR Firmware Crypt';
@@ -69,7 +69,7 @@ function SignInGate() {
           animation: 'ios_from_right',
           gestureEnabled: true,
           fullScreenGestureEnabled: true,
-          contentStyle: { backgroundColor: '#FFFFFF' },
+          contentStyle: { backgroundColor: appColors.white },
         }}
       >
         {state === 'signedIn' ? (

@@ -10,6 +10,7 @@ import { initAuthClient } from './platform/auth';
 import { startedUp } from './platform/afterStart';
 import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { appColors } from './ui/colors';
 import { loadFonts } from './ui/loadFonts';
 
 export async function startUp(): Promise<void> {
@@ -65,15 +66,15 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: appColors.white },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   failedTitle: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
-  failedText: { fontSize: 14, color: '#555555', textAlign: 'center' },
+  failedText: { fontSize: 14, color: appColors.mutedText, textAlign: 'center' },
   retry: {
     paddingHorizontal: 24,
     paddingVertical: 12,
-    backgroundColor: '#2196F3',
+    backgroundColor: appColors.primary,
     borderRadius: 4,
   },
-  retryText: { color: '#FFFFFF', fontSize: 16 },
+  retryText: { color: appColors.white, fontSize: 16 },
 });

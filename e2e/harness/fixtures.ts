@@ -1,5 +1,6 @@
-// The `test` every browser test file imports: accounts back to the seed before each test, and
-// the page's console lines collected so a test can check what the app printed.
+// The `test` every browser test file imports: accounts back to the seed before each test, the
+// page's console lines collected so a test can check what the app printed, and the one way
+// through the sign-in form.
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
 
 import {
@@ -16,10 +17,14 @@ export type EmulatorHelpers = {
   oobCodesSinceStart(): Promise<OobCode[]>;
 };
 
+/** Opens the app and signs in as the staff account, with its password unless one is given. */
+export type SignIn = (password?: string) => Promise<void>;
+
 type Fixtures = {
   consoleLines: ConsoleLine[];
   emulator: EmulatorHelpers;
   staff: typeof STAFF_ACCOUNT;
+  signIn: SignIn;
 };
 
 export const test = base.extend<Fixtures>({
@@ -50,6 +55,14 @@ export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern
   staff: async ({}, provide) => {
     await provide(STAFF_ACCOUNT);
+  },
+  signIn: async ({ page, staff }, provide) => {
+    await provide(async (password = staff.password) => {
+      await page.goto('/');
+      await page.getByLabel('EMAIL').fill(staff.email);
+      await page.getByLabel('PASSWORD').fill(password);
+      await page.getByText('Login', { exact: true }).click();
+    });
   },
 });
 

@@ -3,21 +3,24 @@ import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
-  KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type TextInput as NativeTextInput,
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { appColors } from '../ui/appTheme';
+import { useKeyboardOverlap } from '../platform/useKeyboardOverlap';
+import { appColors } from '../ui/colors';
+import { useErrorAlert } from '../ui/ErrorAlert';
 import { fonts } from '../ui/fonts';
 import { anchoredOffset, distanceFromEnd } from './bottomAnchor';
-import { useErrorAlert } from './ErrorAlert';
 import { validateEmail, validatePassword } from './validation';
 import { WaveTitle } from './WaveTitle';
 
@@ -27,79 +30,45 @@ export type AuthFormProps = {
   onResetPassword: (email: string) => void;
 };
 
+type FieldErrors = { email: string | null; password: string | null };
+
 const TITLE_RUNS = ['Config', 'Config'] as const;
-const FOCUS_GREEN = '#43A047';
 
 export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps) {
   const showErrorAlert = useErrorAlert();
-  const [emailController, setEmailText] = useState('');
+  const [emailText, setEmailText] = useState('');
   const [passwordText, setPasswordText] = useState('');
-  const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({
-    email: null,
-    password: null,
-  });
-  const savedEmail = useRef('');
-  const savedPassword = useRef('');
+  const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
   const passwordField = useRef<NativeTextInput>(null);
-  const scroll = useRef<ScrollView>(null);
-  const sizes = useRef({ content: 0, view: 0, fromEnd: 0 });
+  const bottomAnchor = useBottomAnchor();
+  // Android draws edge to edge, so the window no longer shrinks for the keyboard by itself.
+  const keyboardOverlap = useKeyboardOverlap(true);
 
-  const keepBottomInView = () => {
-    const { content, view, fromEnd } = sizes.current;
-    scroll.current?.scrollTo({ y: anchoredOffset(fromEnd, content, view), animated: false });
-  };
-
-  const _trySubmit = () => {
-    const next = {
-      email: validateEmail(emailController),
-      password: validatePassword(passwordText),
-    };
+  const trySubmit = () => {
+    const next = { email: validateEmail(emailText), password: validatePassword(passwordText) };
     setErrors(next);
     Keyboard.dismiss();
     if (next.email || next.password) return;
-    savedEmail.current = emailController;
-    savedPassword.current = passwordText;
-    onSubmit(savedEmail.current.trim(), savedPassword.current.trim());
-  };
-
-  const _resetPassword = () => {
-    console.log('_resetPassword called');
-    Keyboard.dismiss();
-    onResetPassword(emailController.trim());
+    onSubmit(emailText.trim(), passwordText.trim());
   };
 
   const onForgetPassword = () => {
-    if (emailController !== '') _resetPassword();
-    else showErrorAlert('Forget Password', 'Please enter valid email');
+    if (emailText === '') {
+      showErrorAlert('Forget Password', 'Please enter valid email');
+      return;
+    }
+    console.log('_resetPassword called');
+    Keyboard.dismiss();
+    onResetPassword(emailText.trim());
   };
 
   return (
-    // Android draws edge to edge, so the window no longer shrinks for the keyboard by itself.
-    <KeyboardAvoidingView
-      style={styles.flex}
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
-    >
+    <View style={[styles.flex, { paddingBottom: keyboardOverlap }]}>
       <ScrollView
-        ref={scroll}
+        {...bottomAnchor}
         style={styles.flex}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={16}
-        onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
-          sizes.current.fromEnd = distanceFromEnd(
-            contentOffset.y,
-            contentSize.height,
-            layoutMeasurement.height,
-          );
-        }}
-        onLayout={({ nativeEvent: { layout } }) => {
-          sizes.current.view = layout.height;
-          keepBottomInView();
-        }}
-        onContentSizeChange={(_, height) => {
-          sizes.current.content = height;
-          keepBottomInView();
-        }}
       >
         <View style={styles.title}>
           <Text style={styles.titleText}>KR</Text>
@@ -110,7 +79,7 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
           testID="email"
           accessibilityLabel="EMAIL"
           label={<Text style={styles.label}>EMAIL</Text>}
-          value={emailController}
+          value={emailText}
           onChangeText={setEmailText}
           keyboardType="email-address"
           autoCapitalize="none"
@@ -123,7 +92,7 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
           onSubmitEditing={() => passwordField.current?.focus()}
           mode="flat"
           style={styles.field}
-          activeUnderlineColor={FOCUS_GREEN}
+          activeUnderlineColor={appColors.focusGreen}
           error={errors.email !== null}
         />
         <HelperText type="error" visible={errors.email !== null}>
@@ -141,56 +110,30 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}
-          autoComplete={Platform.OS === 'android' ? 'password' : 'current-password'}
+          autoComplete={Platform.select({ android: 'password', default: 'current-password' })}
           textContentType="password"
           importantForAutofill="yes"
           returnKeyType="go"
           // The keyboard's enter key is the "Login" button, and only while that is on show.
           onSubmitEditing={() => {
-            if (!isLoading) _trySubmit();
+            if (!isLoading) trySubmit();
           }}
           mode="flat"
           style={styles.field}
-          activeUnderlineColor={FOCUS_GREEN}
+          activeUnderlineColor={appColors.focusGreen}
           error={errors.password !== null}
         />
         <HelperText type="error" visible={errors.password !== null}>
           {errors.password ?? ''}
         </HelperText>
 
-        <View style={styles.actions}>
-          {isLoading ? (
-            <View style={styles.progress}>
-              <ActivityIndicator
-                size="large"
-                color={appColors.primary}
-                accessibilityLabel="Signing in"
-                testID="signing-in"
-              />
-            </View>
-          ) : (
-            <>
-              <Pressable
-                onPress={_trySubmit}
-                style={({ pressed }) => [styles.loginButton, pressed && styles.pressed]}
-                accessibilityRole="button"
-                testID="login"
-              >
-                <Text style={styles.loginText}>Login</Text>
-              </Pressable>
-              <Pressable
-                onPress={onForgetPassword}
-                style={({ pressed }) => [styles.forgetButton, pressed && styles.pressed]}
-                accessibilityRole="button"
-                testID="forget-password"
-              >
-                <Text style={styles.forgetText}>Forget Password</Text>
-              </Pressable>
-            </>
-          )}
-        </View>
+        <LoginActions
+          isLoading={isLoading}
+          onLogin={trySubmit}
+          onForgetPassword={onForgetPassword}
+        />
       </ScrollView>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
@@ -208,9 +151,89 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   title: { marginBottom: 32 },
-  titleText: { fontFamily: fonts.ralewayBold, fontSize: 56, color: '#212121' },
-  label: { fontFamily: fonts.robotoCondensedBold, color: '#9E9E9E', fontSize: 16 },
-  field: { backgroundColor: '#FFFFFF', fontFamily: fonts.workSans },
+  titleText: { fontFamily: fonts.ralewayBold, fontSize: 56, color: appColors.text },
+  label: { fontFamily: fonts.robotoCondensedBold, color: appColors.grey, fontSize: 16 },
+  field: { backgroundColor: appColors.white, fontFamily: fonts.workSans },
+});
+
+// Keeps the form's scroll view anchored at its bottom edge (see bottomAnchor.ts).
+/** The ref and the handlers to hand to the ScrollView. */
+function useBottomAnchor() {
+  const scroll = useRef<ScrollView>(null);
+  const sizes = useRef({ content: 0, view: 0, fromEnd: 0 });
+
+  const keepBottomInView = () => {
+    const { content, view, fromEnd } = sizes.current;
+    scroll.current?.scrollTo({ y: anchoredOffset(fromEnd, content, view), animated: false });
+  };
+
+  return {
+    ref: scroll,
+    scrollEventThrottle: 16,
+    onScroll: ({
+      nativeEvent: { contentOffset, contentSize, layoutMeasurement },
+    }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      sizes.current.fromEnd = distanceFromEnd(
+        contentOffset.y,
+        contentSize.height,
+        layoutMeasurement.height,
+      );
+    },
+    onLayout: ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+      sizes.current.view = layout.height;
+      keepBottomInView();
+    },
+    onContentSizeChange: (_width: number, height: number) => {
+      sizes.current.content = height;
+      keepBottomInView();
+    },
+  };
+}
+
+// "Login" and "Forget Password", or the progress indicator in their place while signing in.
+type LoginActionsProps = {
+  isLoading: boolean;
+  onLogin: () => void;
+  onForgetPassword: () => void;
+};
+
+function LoginActions({ isLoading, onLogin, onForgetPassword }: LoginActionsProps) {
+  return (
+    <View style={actionStyles.actions}>
+      {isLoading ? (
+        <View style={actionStyles.progress}>
+          <ActivityIndicator
+            size="large"
+            color={appColors.primary}
+            accessibilityLabel="Signing in"
+            testID="signing-in"
+          />
+        </View>
+      ) : (
+        <>
+          <Pressable
+            onPress={onLogin}
+            style={({ pressed }) => [actionStyles.loginButton, pressed && actionStyles.pressed]}
+            accessibilityRole="button"
+            testID="login"
+          >
+            <Text style={actionStyles.loginText}>Login</Text>
+          </Pressable>
+          <Pressable
+            onPress={onForgetPassword}
+            style={({ pressed }) => [actionStyles.forgetButton, pressed && actionStyles.pressed]}
+            accessibilityRole="button"
+            testID="forget-password"
+          >
+            <Text style={actionStyles.forgetText}>Forget Password</Text>
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+const actionStyles = StyleSheet.create({
   // As tall as both buttons, so the progress indicator in the place of "Login" moves nothing.
   actions: { marginTop: 16, alignItems: 'stretch', minHeight: 100 },
   progress: { height: 48, alignItems: 'center', justifyContent: 'center' },
@@ -221,18 +244,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: appColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  loginText: { color: '#FFFFFF', fontFamily: fonts.workSansSemiBold, fontSize: 16 },
+  loginText: { color: appColors.white, fontFamily: fonts.workSansSemiBold, fontSize: 16 },
   forgetButton: {
     marginTop: 8,
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.white,
   },
   forgetText: { color: appColors.primary, fontFamily: fonts.workSansMedium, fontSize: 15 },
   pressed: { opacity: 0.7 },

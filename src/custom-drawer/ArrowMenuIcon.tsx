@@ -2,6 +2,8 @@
 // Every bar moves by transform only, so the morph needs no re-render.
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { appColors } from '../ui/colors';
+
 export type DrawerValue = Animated.Value | Animated.AnimatedInterpolation<number>;
 
 export type MenuIconProps = { progress: DrawerValue; color?: string };
@@ -27,7 +29,7 @@ function turn(progress: DrawerValue, from: number) {
   });
 }
 
-export function ArrowMenuIcon({ progress, color = '#212121' }: MenuIconProps) {
+export function ArrowMenuIcon({ progress, color = appColors.text }: MenuIconProps) {
   const bar = [styles.bar, { backgroundColor: color }];
   return (
     <View style={styles.box} testID="menu-icon">

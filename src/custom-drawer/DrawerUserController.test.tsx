@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Animated, Keyboard, Text } from 'react-native';
 
 import { DrawerIndex } from '../navigation/DrawerIndex';
@@ -6,14 +7,12 @@ import { ArrowMenuIcon, type MenuIconProps } from './ArrowMenuIcon';
 import { DrawerUserController } from './DrawerUserController';
 import { setPhoneDisplay } from '../testing/display';
 
-// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('../ui/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 jest.mock('../platform/auth', () => ({
   signOutUser: jest.fn(() => Promise.resolve()),
   authErrorText: (error: unknown) => String(error),
 }));
 
+// Renders counted by React's Profiler: one call per commit that drew its subtree.
 const screenRendered = jest.fn();
 const iconRendered = jest.fn();
 const tally = () => ({
@@ -22,14 +21,22 @@ const tally = () => ({
 });
 
 function CountingScreen() {
-  screenRendered();
-  return <Text>Main screen</Text>;
+  return (
+    <Profiler id="screen" onRender={screenRendered}>
+      <Text>Main screen</Text>
+    </Profiler>
+  );
 }
 
-// The icon is drawn with the container, so its renders are the container's.
+// The icon is drawn with the container, so its renders are the container's. The Profiler sits
+// beside the icon, not around it: the icon's Animated parts commit frames of their own.
 function CountingIcon(props: MenuIconProps) {
-  iconRendered();
-  return <ArrowMenuIcon {...props} />;
+  return (
+    <>
+      <Profiler id="icon" onRender={iconRendered} />
+      <ArrowMenuIcon {...props} />
+    </>
+  );
 }
 
 const mainScreen = <CountingScreen />;

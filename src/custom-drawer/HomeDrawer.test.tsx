@@ -6,8 +6,6 @@ import { signOutUser } from '../platform/auth';
 import { HomeDrawer } from './HomeDrawer';
 import { setPhoneDisplay } from '../testing/display';
 
-// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../platform/auth', () => ({
   signOutUser: jest.fn(),
   authErrorText: (error: unknown) => `[auth] ${String(error)}`,

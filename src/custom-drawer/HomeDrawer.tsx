@@ -17,9 +17,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DrawerIndex } from '../navigation/DrawerIndex';
 import { authErrorText, signOutUser } from '../platform/auth';
+import { appColors } from '../ui/colors';
 import { fonts } from '../ui/fonts';
 import type { DrawerValue } from './ArrowMenuIcon';
-import { headerTurnRange, highlightWidth } from './drawerRules';
+import { headerPicture, headerTurnRange, highlightShift, highlightWidth } from './drawerRules';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -48,8 +49,8 @@ export type HomeDrawerProps = {
   onEntryChosen: (index: DrawerIndex) => void;
 };
 
-const SELECTED = '#2196F3';
-const UNSELECTED = '#213333';
+const SELECTED = appColors.primary;
+const UNSELECTED = appColors.darkTeal;
 const APP_VERSION = Constants.expoConfig?.version;
 
 const userImage = require('../../assets/images/userImage.png');
@@ -68,7 +69,12 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
   const pictureMotion = useMemo(
     () => ({
       transform: [
-        { scale: iconController.interpolate({ inputRange: [0, 1], outputRange: [1, 0.8] }) },
+        {
+          scale: iconController.interpolate({
+            inputRange: [0, 1],
+            outputRange: [headerPicture(0).scale, headerPicture(1).scale],
+          }),
+        },
         { rotate: iconController.interpolate(headerTurnRange()) },
       ],
     }),
@@ -80,7 +86,7 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
         {
           translateX: iconController.interpolate({
             inputRange: [0, 1],
-            outputRange: [0, -barWidth],
+            outputRange: [highlightShift(barWidth, 0), highlightShift(barWidth, 1)],
           }),
         },
       ],
@@ -88,7 +94,7 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
     [iconController, barWidth],
   );
 
-  async function navigationtoScreen(index: DrawerIndex): Promise<void> {
+  async function onEntryPress(index: DrawerIndex): Promise<void> {
     if (index === DrawerIndex.Logout) {
       // The sign-in gate takes over once the service reports nobody signed in.
       try {
@@ -99,34 +105,6 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
       return;
     }
     onEntryChosen(index);
-  }
-
-  function inkwell(entry: DrawerList) {
-    const selected = entry.index === selectedIndex;
-    const color = selected ? SELECTED : UNSELECTED;
-    return (
-      <Pressable
-        key={entry.label}
-        onPress={() => void navigationtoScreen(entry.index)}
-        android_ripple={{ color: 'rgba(128, 128, 128, 0.1)' }}
-        accessibilityRole="button"
-        accessibilityLabel={entry.label}
-        accessibilityState={{ selected }}
-        testID={`drawer-entry-${entry.index.name}`}
-      >
-        <View style={styles.row}>
-          <View style={styles.rowSpacer} />
-          <MaterialIcons name={entry.icon} size={24} color={color} />
-          <Text style={[styles.label, { color }]}>{entry.label}</Text>
-        </View>
-        {selected ? (
-          <Animated.View
-            style={[styles.highlight, { width: barWidth }, highlightMotion]}
-            testID="drawer-highlight"
-          />
-        ) : null}
-      </Pressable>
-    );
   }
 
   return (
@@ -141,7 +119,15 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
       </View>
       <View style={[styles.divider, styles.headerGap]} />
       <ScrollView style={styles.entries} bounces>
-        {entries.map(inkwell)}
+        {entries.map((entry) => (
+          <MenuEntry
+            key={entry.label}
+            entry={entry}
+            selected={entry.index === selectedIndex}
+            highlight={[styles.highlight, { width: barWidth }, highlightMotion]}
+            onPress={() => void onEntryPress(entry.index)}
+          />
+        ))}
       </ScrollView>
       <View style={styles.divider} />
       <Pressable
@@ -158,14 +144,42 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
   );
 }
 
+type MenuEntryProps = {
+  entry: DrawerList;
+  selected: boolean;
+  highlight: ComponentProps<typeof Animated.View>['style'];
+  onPress: () => void;
+};
+
+function MenuEntry({ entry, selected, highlight, onPress }: MenuEntryProps) {
+  const color = selected ? SELECTED : UNSELECTED;
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={{ color: appColors.menuRipple }}
+      accessibilityRole="button"
+      accessibilityLabel={entry.label}
+      accessibilityState={{ selected }}
+      testID={`drawer-entry-${entry.index.name}`}
+    >
+      <View style={styles.row}>
+        <View style={styles.rowSpacer} />
+        <MaterialIcons name={entry.icon} size={24} color={color} />
+        <Text style={[styles.label, { color }]}>{entry.label}</Text>
+      </View>
+      {selected ? <Animated.View style={highlight} testID="drawer-highlight" /> : null}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: 'rgba(237, 240, 242, 0.5)' },
+  menu: { flex: 1, backgroundColor: appColors.drawerBackground },
   header: { marginTop: 40, padding: 16 },
   pictureFrame: {
     width: 120,
     height: 120,
     borderRadius: 60,
-    boxShadow: '2px 4px 8px rgba(58, 81, 96, 0.6)',
+    boxShadow: `2px 4px 8px ${appColors.slateShade}`,
   },
   pictureClip: { width: 120, height: 120, borderRadius: 60, overflow: 'hidden' },
   picture: { width: 120, height: 120 },
@@ -174,9 +188,9 @@ const styles = StyleSheet.create({
     paddingLeft: 4,
     fontFamily: fonts.workSansSemiBold,
     fontSize: 18,
-    color: '#3A5160',
+    color: appColors.slate,
   },
-  divider: { height: 1, backgroundColor: 'rgba(58, 81, 96, 0.6)' },
+  divider: { height: 1, backgroundColor: appColors.slateShade },
   headerGap: { marginTop: 4 },
   entries: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 4 },
@@ -187,11 +201,11 @@ const styles = StyleSheet.create({
     left: 0,
     top: 8,
     bottom: 8,
-    backgroundColor: 'rgba(33, 150, 243, 0.2)',
+    backgroundColor: appColors.highlight,
     borderTopRightRadius: 28,
     borderBottomRightRadius: 28,
   },
   credit: { paddingHorizontal: 16, paddingVertical: 12 },
-  creditTitle: { fontFamily: fonts.workSansSemiBold, fontSize: 14, color: '#3A5160' },
-  creditVersion: { fontFamily: fonts.workSans, fontSize: 12, color: '#3A5160' },
+  creditTitle: { fontFamily: fonts.workSansSemiBold, fontSize: 14, color: appColors.slate },
+  creditVersion: { fontFamily: fonts.workSans, fontSize: 12, color: appColors.slate },
 });

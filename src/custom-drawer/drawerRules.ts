@@ -1,6 +1,7 @@
 // The numbers behind the sliding drawer and its menu. The drawer position is the offset o of
 // the screen: 0 with the drawer fully open, D (the drawer width) with it closed.
-import { fastOutSlowIn } from '../ui/curves';
+import { roundHalfAwayFromZero } from '../math/rounding';
+import { fastOutSlowIn, sampledFastOutSlowIn } from '../ui/curves';
 
 export type OpenState = 0 | 1;
 
@@ -17,10 +18,6 @@ export function drawerWidthFor(displayWidth: number): number {
 
 function clamp(x: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, x));
-}
-
-function roundHalfAwayFromZero(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
 }
 
 /** Offset while dragging: the finger moving right (dx > 0) uncovers the drawer. */
@@ -87,26 +84,24 @@ export function drawerValueRange(drawerWidth: number): Interpolation<number> {
   };
 }
 
+/** How far the menu's user picture is turned with the drawer closed. */
+const HEADER_TURN_DEGREES = 24;
+
 /** The menu's user picture at drawer value v: 80 % and turned 24° closed, full and upright open. */
 export function headerPicture(v: number): { scale: number; turnDegrees: number } {
-  return { scale: 1 - 0.2 * v, turnDegrees: 24 * fastOutSlowIn(v) };
+  return { scale: 1 - 0.2 * v, turnDegrees: HEADER_TURN_DEGREES * fastOutSlowIn(v) };
 }
 
 const CURVE_SAMPLES = 32;
 
-/**
- * The picture's turn as an interpolation of the drawer value. Native interpolation is linear
- * only, so the curve is sampled into the ranges.
- */
+/** The picture's turn as an interpolation of the drawer value, the curve sampled. */
 export function headerTurnRange(): Interpolation<string> {
-  const inputRange: number[] = [];
-  const outputRange: string[] = [];
-  for (let i = 0; i <= CURVE_SAMPLES; i++) {
-    const v = i / CURVE_SAMPLES;
-    inputRange.push(v);
-    outputRange.push(`${headerPicture(v).turnDegrees}deg`);
-  }
-  return { inputRange, outputRange, extrapolate: 'clamp' };
+  const { inputRange, outputRange } = sampledFastOutSlowIn(CURVE_SAMPLES);
+  return {
+    inputRange,
+    outputRange: outputRange.map((eased) => `${HEADER_TURN_DEGREES * eased}deg`),
+    extrapolate: 'clamp',
+  };
 }
 
 /** The selection highlight: the drawer width less 64. */

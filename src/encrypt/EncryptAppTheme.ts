@@ -4,7 +4,7 @@ import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper
 import { fonts } from '../ui/fonts';
 
 /** "#RRGGBB" (or "AARRGGBB") text to the colour number 0xAARRGGBB; no alpha means opaque. */
-function _getColorFromHex(hexColor: string): number {
+function colorNumberFromHex(hexColor: string): number {
   let hex = hexColor.toUpperCase().replace(/#/g, '');
   if (hex.length === 6) hex = `FF${hex}`;
   if (!/^[0-9A-F]{1,8}$/.test(hex)) {
@@ -19,7 +19,7 @@ export class HexColor {
   readonly value: number;
 
   constructor(hexColor: string) {
-    this.value = _getColorFromHex(hexColor);
+    this.value = colorNumberFromHex(hexColor);
   }
 
   get alpha(): number {
@@ -60,6 +60,8 @@ export type EncryptTheme = {
     amber: string;
     cancel: string;
     ok: string;
+    /** Text on the coloured CANCEL and OK buttons. */
+    onButton: string;
     pickerBackground: string;
     pickerSelected: string;
     pickerItem: string;
@@ -105,6 +107,7 @@ function buildLightTheme(): EncryptTheme {
       amber: new HexColor('#FFB300').toString(),
       cancel: new HexColor('#F44336').toString(),
       ok: new HexColor('#4CAF50').toString(),
+      onButton: white,
       pickerBackground: new HexColor('#FAFAFA').toString(),
       pickerSelected: new HexColor('#F44336').toString(),
       pickerItem: new HexColor('#000000').toString(),
@@ -116,3 +119,6 @@ function buildLightTheme(): EncryptTheme {
 }
 
 export const EncryptAppTheme = { buildLightTheme } as const;
+
+/** The one light theme every part of the encrypt screen draws with. */
+export const encryptTheme = buildLightTheme();

@@ -3,22 +3,37 @@ import { Keyboard } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { shareConfigText } from '../platform/share';
-import { fastOutSlowIn } from '../ui/curves';
 import { type ConfigValues, DEFAULT_CONFIG_VALUES, xxteaEncryptKR } from './core/configText';
-import { EncryptHomeScreen, appBarTitleSize, cardEntranceRange } from './EncryptHomeScreen';
+import { EncryptHomeScreen } from './EncryptHomeScreen';
 import { ExpiryPicker } from './ExpiryPicker';
 
 const KEY = '%m4R8kWz#7Tq2Vn%';
 
+// The entrance stays on the native driver, which never runs under Jest: the cards are in place
+// from the start and no animation frame lands outside the test's act().
+jest.mock('../ui/nativeDriver', () => ({ NATIVE_DRIVER: true }));
 jest.mock('../platform/settings', () => ({ getCipherKey: () => '%m4R8kWz#7Tq2Vn%' }));
 jest.mock('../platform/share', () => ({
   SHARE_SUBJECT: 'KR Encrypted Config',
   shareConfigText: jest.fn(),
 }));
-// useNavigation runs once per render of the screen and nowhere else on it: a render counter.
 const mockGoBack = jest.fn();
-const mockUseNavigation = jest.fn(() => ({ goBack: mockGoBack }));
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockUseNavigation() }));
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: mockGoBack }) }));
+// The bar is drawn anew with every render of the screen, and only then: a Profiler beside it
+// counts the screen's renders (the cards' own commits leave it alone).
+const mockScreenRendered = jest.fn();
+jest.mock('./EncryptAppBar', () => {
+  const { Profiler } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./EncryptAppBar')>('./EncryptAppBar');
+  return {
+    EncryptAppBar: (props: Parameters<typeof actual.EncryptAppBar>[0]) => (
+      <>
+        <Profiler id="screen" onRender={mockScreenRendered} />
+        <actual.EncryptAppBar {...props} />
+      </>
+    ),
+  };
+});
 
 const share = jest.mocked(shareConfigText);
 
@@ -46,7 +61,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   share.mockReset().mockResolvedValue({ kind: 'shared' });
-  mockUseNavigation.mockClear();
+  mockScreenRendered.mockClear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -96,7 +111,7 @@ describe('EncryptHomeScreen', () => {
 
   it('keeps the last value reported of each kind, without re-rendering, and shares those', async () => {
     renderScreen();
-    const rendersBefore = mockUseNavigation.mock.calls.length;
+    const rendersBefore = mockScreenRendered.mock.calls.length;
 
     scrollPicker(1, 48);
     scrollPicker(1, 60);
@@ -106,7 +121,8 @@ describe('EncryptHomeScreen', () => {
     chooseDate(new Date(2026, 0, 5));
     chooseDate(new Date(2027, 1, 3));
 
-    expect(mockUseNavigation.mock.calls.length).toBe(rendersBefore);
+    expect(rendersBefore).toBeGreaterThan(0);
+    expect(mockScreenRendered.mock.calls.length).toBe(rendersBefore);
     expect(log.mock.calls.map(([line]) => line)).toEqual([
       'callback finalC1Offset = -0.8',
       'callback finalC1Offset = 4.0',
@@ -193,63 +209,4 @@ describe('EncryptHomeScreen', () => {
       expect(screen.queryByText('KR Encrypted Config')).toBeNull();
     },
   );
-});
-
-/** The piecewise-linear interpolation the native driver would run. */
-function entranceAt(index: number, count: number, t: number): number {
-  const { inputRange, outputRange } = cardEntranceRange(index, count);
-  if (t <= inputRange[0]!) return outputRange[0]!;
-  for (let k = 1; k < inputRange.length; k++) {
-    const a = inputRange[k - 1]!;
-    const b = inputRange[k]!;
-    if (t <= b)
-      return b === a
-        ? outputRange[k]!
-        : outputRange[k - 1]! + ((t - a) / (b - a)) * (outputRange[k]! - outputRange[k - 1]!);
-  }
-  return outputRange[outputRange.length - 1]!;
-}
-
-describe('cardEntranceRange', () => {
-  it.each([
-    // Four cards start 0, 250, 500 and 750 ms into the one-second run and end together.
-    [0, 4, 0, 0],
-    [1, 4, 0.25, 0],
-    [2, 4, 0.5, 0],
-    [3, 4, 0.75, 0],
-    [3, 4, 0.7, 0],
-    [0, 4, 1, 1],
-    [3, 4, 1, 1],
-    // At most ten slots: card 5 of 20 starts at half time.
-    [5, 20, 0.5, 0],
-    [5, 20, 1, 1],
-    // Cards past the tenth start with the tenth, so none stays invisible.
-    [15, 20, 0.9, 0],
-    [15, 20, 1, 1],
-  ])('card %i of %i at %p is %p', (index, count, t, value) => {
-    expect(entranceAt(index, count, t)).toBeCloseTo(value, 6);
-  });
-
-  it.each([
-    [0, 4, 0.5, fastOutSlowIn(0.5)],
-    [2, 4, 0.75, fastOutSlowIn(0.5)],
-    [1, 4, 0.4, fastOutSlowIn(0.2)],
-  ])('card %i of %i at %p follows the fast-out-slow-in curve', (index, count, t, value) => {
-    expect(entranceAt(index, count, t)).toBeCloseTo(value, 2);
-  });
-});
-
-describe('appBarTitleSize', () => {
-  // The title measures 8.94 per point in WorkSans SemiBold; the side boxes take 192.
-  it.each([
-    [412, 22],
-    [400, 22],
-    [375, 19],
-    [360, 18],
-    [320, 14],
-    [280, 14],
-  ])('a %i wide screen gets size %i, which fits between the side boxes', (width, size) => {
-    expect(appBarTitleSize(width)).toBe(size);
-    if (width >= 320) expect(size * 8.94).toBeLessThanOrEqual(width - 192);
-  });
 });

@@ -1,112 +1,36 @@
 // The encrypt screen: four parameter cards in, the encrypted configuration text out through
-// the share sheet. The values live only as long as the screen.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// the share sheet. The values live only as long as the screen. Its small parts share this
+// module: each module costs the bundle its own wrapper and imports.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Keyboard,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  findNodeHandle,
-  useWindowDimensions,
-} from 'react-native';
-import {
-  Button,
-  Dialog,
-  IconButton,
-  Portal,
-  ThemeProvider,
-  TouchableRipple,
-} from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { Animated, Easing, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, ThemeProvider, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getCipherKey } from '../platform/settings';
 import { SHARE_SUBJECT, shareConfigText } from '../platform/share';
-import { fastOutSlowIn } from '../ui/curves';
+import { shareAnchor } from '../platform/shareAnchor';
+import { appColors } from '../ui/colors';
+import { monospaceFont } from '../ui/fonts';
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
 import { type ConfigValues, DEFAULT_CONFIG_VALUES, xxteaEncryptKR } from './core/configText';
 import { decimalText } from './core/decimalText';
-import { EncryptAppTheme } from './EncryptAppTheme';
+import { EncryptAppBar } from './EncryptAppBar';
+import { encryptTheme as theme } from './EncryptAppTheme';
+import { cardEntranceRange } from './encryptHomeRules';
 import { EncryptListView } from './EncryptListView';
 import { EncryptListData } from './model/EncryptListData';
 
-const theme = EncryptAppTheme.buildLightTheme();
-
 const ENTRANCE_MS = 1000;
-const MAX_STAGGERED_CARDS = 10;
-const CURVE_SAMPLES = 24;
-const TOOLBAR_HEIGHT = 56;
-const SIDE_BOX_WIDTH = TOOLBAR_HEIGHT + 40;
-const TITLE_SIZE = 22;
-const TITLE_MIN_SIZE = 14;
-/** Width of "KR Config Encrypt" in WorkSans SemiBold per point of font size, with a margin. */
-const TITLE_WIDTH_PER_POINT = 9.2;
 
-/**
- * The app bar title's font size for a screen width: full size where it fits between the two
- * side boxes, smaller on narrow phones (360 wide and less) so that it is not cut off.
- */
-export function appBarTitleSize(screenWidth: number): number {
-  const room = screenWidth - 2 * SIDE_BOX_WIDTH;
-  const fitting = Math.floor(room / TITLE_WIDTH_PER_POINT);
-  return Math.max(TITLE_MIN_SIZE, Math.min(TITLE_SIZE, fitting));
-}
-
-/**
- * The entrance of card i of count as an interpolation of the controller (0 to 1): nothing
- * until i / count (count at most 10), then fast-out-slow-in to 1 at the end. Cards past the
- * tenth share the last start, so none is left invisible. The curve is sampled because the
- * native driver runs only piecewise-linear interpolations.
- */
-export function cardEntranceRange(
-  index: number,
-  count: number,
-): { inputRange: number[]; outputRange: number[] } {
-  const n = Math.max(1, Math.min(count, MAX_STAGGERED_CARDS));
-  const begin = Math.min(Math.max(0, index), n - 1) / n;
-  const inputRange: number[] = [];
-  const outputRange: number[] = [];
-  if (begin > 0) {
-    inputRange.push(0);
-    outputRange.push(0);
-  }
-  for (let k = 0; k <= CURVE_SAMPLES; k++) {
-    const t = k / CURVE_SAMPLES;
-    inputRange.push(begin + (1 - begin) * t);
-    outputRange.push(k === CURVE_SAMPLES ? 1 : fastOutSlowIn(t));
-  }
-  return { inputRange, outputRange };
-}
-
-type ShownCopy = { text: string; copied: boolean };
-
-export function EncryptHomeScreen() {
-  const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
-  const { width: screenWidth } = useWindowDimensions();
-  const rootRef = useRef<View>(null);
-  // _EncryptHomeScreenState's values: written by the cards' callbacks, read only by the share
-  // action, so storing one never re-renders the screen.
-  const values = useRef<ConfigValues>({ ...DEFAULT_CONFIG_VALUES });
-  const sharing = useRef(false);
-  const [encryptListData] = useState(() => EncryptListData.encryptList);
+/** One run from 0 to 1 on mount, and each card's staggered share of it. */
+function useCardEntrance(count: number) {
   const [animationController] = useState(() => new Animated.Value(0));
   const [cardAnimations] = useState(() =>
-    encryptListData.map((_, i) =>
-      animationController.interpolate({
-        ...cardEntranceRange(i, encryptListData.length),
-        extrapolate: 'clamp',
-      }),
+    Array.from({ length: count }, (_, i) =>
+      animationController.interpolate({ ...cardEntranceRange(i, count), extrapolate: 'clamp' }),
     ),
   );
-  const [shownCopy, setShownCopy] = useState<ShownCopy | null>(null);
-
   useEffect(() => {
     const run = Animated.timing(animationController, {
       toValue: 1,
@@ -117,7 +41,15 @@ export function EncryptHomeScreen() {
     run.start();
     return () => run.stop();
   }, [animationController]);
+  return { animationController, cardAnimations };
+}
 
+/**
+ * The four values, written by the cards' callbacks and read only by the share action, so
+ * storing one never re-renders the screen.
+ */
+function useConfigValues() {
+  const values = useRef<ConfigValues>({ ...DEFAULT_CONFIG_VALUES });
   const callbackSerial = useCallback((text: string) => {
     values.current.finalSerial = text;
     console.log(`callback finalSerial = ${text}`);
@@ -134,81 +66,20 @@ export function EncryptHomeScreen() {
     values.current.finalC2Offset = value;
     console.log(`callback finalC2Offset = ${decimalText(value)}`);
   }, []);
+  return {
+    values,
+    callbacks: { callbackSerial, callbackExpiry, callbackC1Offset, callbackC2Offset },
+  };
+}
 
-  const onShare = useCallback(() => {
-    // One share at a time: a second tap while the sheet is open would make a browser refuse
-    // the second share and fall back to the clipboard behind the open sheet.
-    if (sharing.current) return;
-    sharing.current = true;
-    const text = xxteaEncryptKR({ ...values.current }, getCipherKey(), console.log);
-    // On iPad the sheet points at the whole screen, not at the button.
-    const anchor =
-      Platform.OS === 'ios' ? (findNodeHandle(rootRef.current) ?? undefined) : undefined;
-    void shareConfigText(text, { anchor })
-      .then((outcome) => {
-        if (outcome.kind === 'copied' || outcome.kind === 'copyFailed') {
-          setShownCopy({ text, copied: outcome.kind === 'copied' });
-        }
-      })
-      .finally(() => {
-        sharing.current = false;
-      });
-  }, []);
-
-  const getAppBarUI = () => (
-    <View style={[styles.appBar, { paddingTop: insets.top }]}>
-      <View style={styles.appBarRow}>
-        <View style={[styles.sideBox, styles.sideBoxStart]}>
-          <IconButton
-            icon={({ size, color }) => (
-              <MaterialIcons name="arrow-back" size={size} color={color} />
-            )}
-            iconColor={theme.colors.title}
-            accessibilityLabel="Back"
-            testID="encrypt-back"
-            onPress={() => navigation.goBack()}
-          />
-        </View>
-        <Text
-          style={[styles.title, { fontSize: appBarTitleSize(screenWidth) }]}
-          numberOfLines={1}
-          accessibilityRole="header"
-        >
-          KR Config Encrypt
-        </Text>
-        <View style={[styles.sideBox, styles.sideBoxEnd]}>
-          <IconButton
-            icon={({ size, color }) => <FontAwesome name="share" size={size} color={color} />}
-            iconColor={theme.colors.title}
-            accessibilityLabel="Share"
-            testID="encrypt-share"
-            onPress={onShare}
-          />
-        </View>
-      </View>
-    </View>
-  );
-
-  const getExplanationUI = () => (
-    <View style={styles.explanation}>
-      <TouchableRipple
-        style={styles.explanationText}
-        rippleColor="rgba(158, 158, 158, 0.3)"
-        onPress={() => undefined}
-        accessibilityRole="text"
-      >
-        <View>
-          <Text style={styles.usage}>Usage</Text>
-          <Text style={styles.usageText}>
-            {
-              'Enter Serial Number, Expiry Date and\nSensor Channel 1 & 2 offset\nin actual text to Encrypt'
-            }
-          </Text>
-        </View>
-      </TouchableRipple>
-      <View style={styles.explanationBar} />
-    </View>
-  );
+export function EncryptHomeScreen() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const rootRef = useRef<View>(null);
+  const [encryptListData] = useState(() => EncryptListData.encryptList);
+  const { animationController, cardAnimations } = useCardEntrance(encryptListData.length);
+  const { values, callbacks } = useConfigValues();
+  const { onShare, shownCopy, closeCopy } = useConfigShare(values, rootRef);
 
   return (
     <ThemeProvider theme={theme.paper}>
@@ -221,53 +92,26 @@ export function EncryptHomeScreen() {
         onResponderRelease={() => Keyboard.dismiss()}
         testID="encrypt-screen"
       >
-        {getAppBarUI()}
+        <EncryptAppBar onBack={() => navigation.goBack()} onShare={onShare} />
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
           keyboardShouldPersistTaps="handled"
         >
-          {getExplanationUI()}
+          <UsageNote />
           <View style={styles.cards}>
             {encryptListData.map((listData, i) => (
               <EncryptListView
                 key={listData.titleText}
                 listData={listData}
                 animation={cardAnimations[i] ?? animationController}
-                callbackC1Offset={callbackC1Offset}
-                callbackC2Offset={callbackC2Offset}
-                callbackExpiry={callbackExpiry}
-                callbackSerial={callbackSerial}
+                {...callbacks}
               />
             ))}
           </View>
         </ScrollView>
       </View>
-      <Portal>
-        <Dialog visible={shownCopy !== null} onDismiss={() => setShownCopy(null)}>
-          <Dialog.Title>{SHARE_SUBJECT}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.copyNote}>
-              {shownCopy?.copied === false
-                ? 'The text could not be copied to the clipboard. Select it below and copy it.'
-                : 'The encrypted configuration text was copied to the clipboard.'}
-            </Text>
-            <Text selectable style={styles.copyText} testID="copied-text">
-              {shownCopy?.text ?? ''}
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              testID="copied-close"
-              onPress={() => setShownCopy(null)}
-              style={styles.dialogButton}
-              contentStyle={styles.dialogButtonContent}
-            >
-              Close
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <CopiedTextDialog shownCopy={shownCopy} onClose={closeCopy} />
     </ThemeProvider>
   );
 }
@@ -276,27 +120,64 @@ export default EncryptHomeScreen;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.colors.background },
-  appBar: {
-    backgroundColor: theme.colors.background,
-    boxShadow: '0px 2px 8px rgba(158, 158, 158, 0.4)',
-    zIndex: 1,
-  },
-  appBarRow: { flexDirection: 'row', alignItems: 'center', height: TOOLBAR_HEIGHT },
-  sideBox: {
-    width: SIDE_BOX_WIDTH,
-    height: TOOLBAR_HEIGHT,
-    justifyContent: 'center',
-  },
-  sideBoxStart: { alignItems: 'flex-start' },
-  sideBoxEnd: { alignItems: 'flex-end' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontFamily: theme.fontFamily.workSansSemiBold,
-    fontSize: TITLE_SIZE,
-    color: theme.colors.title,
-  },
   scroll: { flex: 1 },
+  cards: { backgroundColor: theme.colors.background, paddingTop: 8 },
+});
+
+// The share action: encrypts the values as they are at the tap and hands the text on.
+function useConfigShare(
+  values: RefObject<ConfigValues>,
+  anchorView: RefObject<View | null>,
+): { onShare: () => void; shownCopy: ShownCopy | null; closeCopy: () => void } {
+  const sharing = useRef(false);
+  const [shownCopy, setShownCopy] = useState<ShownCopy | null>(null);
+
+  const onShare = useCallback(() => {
+    // One share at a time: a second tap while the sheet is open would make a browser refuse
+    // the second share and fall back to the clipboard behind the open sheet.
+    if (sharing.current) return;
+    sharing.current = true;
+    const text = xxteaEncryptKR({ ...values.current }, getCipherKey(), console.log);
+    // On iPad the sheet points at the whole screen, not at the button.
+    void shareConfigText(text, { anchor: shareAnchor(anchorView.current) })
+      .then((outcome) => {
+        if (outcome.kind === 'copied' || outcome.kind === 'copyFailed') {
+          setShownCopy({ text, copied: outcome.kind === 'copied' });
+        }
+      })
+      .finally(() => {
+        sharing.current = false;
+      });
+  }, [values, anchorView]);
+
+  const closeCopy = useCallback(() => setShownCopy(null), []);
+  return { onShare, shownCopy, closeCopy };
+}
+
+// The note above the cards that says what to enter.
+const USAGE =
+  'Enter Serial Number, Expiry Date and\nSensor Channel 1 & 2 offset\nin actual text to Encrypt';
+
+function UsageNote() {
+  return (
+    <View style={noteStyles.explanation}>
+      <TouchableRipple
+        style={noteStyles.explanationText}
+        rippleColor={appColors.ripple}
+        onPress={() => undefined}
+        accessibilityRole="text"
+      >
+        <View>
+          <Text style={noteStyles.usage}>Usage</Text>
+          <Text style={noteStyles.usageText}>{USAGE}</Text>
+        </View>
+      </TouchableRipple>
+      <View style={noteStyles.explanationBar} />
+    </View>
+  );
+}
+
+const noteStyles = StyleSheet.create({
   explanation: {
     flexDirection: 'row',
     alignItems: 'stretch',
@@ -313,12 +194,50 @@ const styles = StyleSheet.create({
     color: theme.colors.title,
   },
   explanationBar: { width: 1, marginVertical: 4, backgroundColor: theme.colors.grey },
-  cards: { backgroundColor: theme.colors.background, paddingTop: 8 },
+});
+
+// Where a browser could not share: says whether the text reached the clipboard and shows it
+// for copying by hand.
+type ShownCopy = { text: string; copied: boolean };
+
+type CopiedTextDialogProps = {
+  shownCopy: ShownCopy | null;
+  onClose: () => void;
+};
+
+function CopiedTextDialog({ shownCopy, onClose }: CopiedTextDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={shownCopy !== null} onDismiss={onClose}>
+        <Dialog.Title>{SHARE_SUBJECT}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={dialogStyles.copyNote}>
+            {shownCopy?.copied === false
+              ? 'The text could not be copied to the clipboard. Select it below and copy it.'
+              : 'The encrypted configuration text was copied to the clipboard.'}
+          </Text>
+          <Text selectable style={dialogStyles.copyText} testID="copied-text">
+            {shownCopy?.text ?? ''}
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            testID="copied-close"
+            onPress={onClose}
+            style={dialogStyles.dialogButton}
+            contentStyle={dialogStyles.dialogButtonContent}
+          >
+            Close
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const dialogStyles = StyleSheet.create({
   dialogButton: { minWidth: theme.button.minWidth },
   dialogButtonContent: { height: theme.button.height },
   copyNote: { fontFamily: theme.fontFamily.workSans, fontSize: 14, marginBottom: 12 },
-  copyText: {
-    fontFamily: Platform.select({ web: 'monospace', ios: 'Menlo', default: 'monospace' }),
-    fontSize: 12,
-  },
+  copyText: { fontFamily: monospaceFont, fontSize: 12 },
 });

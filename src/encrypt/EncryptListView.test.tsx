@@ -2,11 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, DeviceEventEmitter, Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { EXPIRY_FIRST_DATE, EXPIRY_LAST_DATE } from './core/expiryText';
 import { EncryptListView } from './EncryptListView';
-import { ExpiryPicker, pickerOpeningDate } from './ExpiryPicker';
-import { keyboardOverlapInBrowser, keyboardOverlapOnPhone } from './SerialDialog';
-import { EncryptListData } from './model/EncryptListData';
+import { ExpiryPicker } from './ExpiryPicker';
+import { type EditorKind, EncryptListData } from './model/EncryptListData';
 
 function setupCard(editorKind: number) {
   const callbacks = {
@@ -16,10 +14,11 @@ function setupCard(editorKind: number) {
     callbackSerial: jest.fn<void, [string]>(),
   };
   const listData = new EncryptListData(
-    'assets/encrypt/encrypt_bar1.png',
+    require('../../assets/encrypt/encrypt_bar1.png'),
     'Title',
     'Hint',
-    editorKind,
+    // Kinds with no editor are drawn too.
+    editorKind as EditorKind,
   );
   render(
     <PaperProvider>
@@ -159,14 +158,6 @@ describe('expiry date card', () => {
     confirm(new Date(2026, 5, 10));
     expect(callbacks.callbackExpiry.mock.calls).toEqual([['10-Jun-2026']]);
   });
-
-  it.each([
-    ['inside the range', new Date(2031, 2, 4, 8), new Date(2031, 2, 4, 8)],
-    ['after the last day', new Date(2050, 5, 1, 12), EXPIRY_LAST_DATE],
-    ['before the first day', new Date(2014, 11, 31), EXPIRY_FIRST_DATE],
-  ])('opens the calendar on a day it can show when the card date is %s', (_, card, opening) => {
-    expect(pickerOpeningDate(card)).toEqual(opening);
-  });
 });
 
 describe('offset cards', () => {
@@ -195,32 +186,5 @@ describe('a card of another kind', () => {
     expect(screen.queryByRole('adjustable')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByText('0.0')).toBeNull();
-  });
-});
-
-describe('keyboardOverlapOnPhone', () => {
-  it.each([
-    ['laid over the window (iOS, Android edge to edge)', 800, 500, 300],
-    ['the window already shrank for it (older Android)', 500, 500, 0],
-    ['a hardware keyboard bar only', 800, 760, 0],
-  ])('%s', (_, windowHeight, keyboardTop, overlap) => {
-    expect(keyboardOverlapOnPhone(windowHeight, keyboardTop)).toBe(overlap);
-  });
-});
-
-describe('keyboardOverlapInBrowser', () => {
-  it.each([
-    ['no keyboard', 800, { height: 800, offsetTop: 0, scale: 1 }, 0],
-    ['a keyboard', 800, { height: 480, offsetTop: 0, scale: 1 }, 320],
-    [
-      'a keyboard, page scrolled within the viewport',
-      800,
-      { height: 480, offsetTop: 40, scale: 1 },
-      280,
-    ],
-    ['a scroll bar', 800, { height: 785, offsetTop: 0, scale: 1 }, 0],
-    ['a pinch zoom', 800, { height: 400, offsetTop: 100, scale: 2 }, 0],
-  ])('%s: lifts the dialog by the covered height', (_, innerHeight, viewport, overlap) => {
-    expect(keyboardOverlapInBrowser(innerHeight, viewport)).toBe(overlap);
   });
 });

@@ -1,235 +1,132 @@
-// One parameter card: picture strip, title and hint, the value it shows, and its editor.
-// The card keeps the value it shows itself and reports each new one through its callback.
-import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  Animated,
-  Image,
-  type ImageSourcePropType,
-  Keyboard,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+// One parameter card: the kind of card its data names, each a small component around the same
+// frame. A card keeps the value it shows itself and reports each new one through its callback.
+// The kinds share one module: each module costs the bundle its own wrapper and imports.
+import { startOfDay } from 'date-fns/startOfDay';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { appColors } from '../ui/colors';
 import { decimalText } from './core/decimalText';
-import { EncryptAppTheme } from './EncryptAppTheme';
-import { ExpiryPicker, startOfDay } from './ExpiryPicker';
 import { formatExpiry } from './core/expiryText';
-import type { EncryptListData } from './model/EncryptListData';
+import { encryptTheme as theme } from './EncryptAppTheme';
+import { ExpiryPicker } from './ExpiryPicker';
+import { EditorKind, type EncryptListData } from './model/EncryptListData';
 import { OffsetPicker } from './OffsetPicker';
 import { SerialDialog } from './SerialDialog';
-
-const theme = EncryptAppTheme.buildLightTheme();
-
-// Bundlers need each asset named statically; the list refers to them by path.
-const IMAGES: Record<string, ImageSourcePropType> = {
-  'assets/encrypt/encrypt_bar1.png': require('../../assets/encrypt/encrypt_bar1.png'),
-};
-
-const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 
 export type EncryptListViewProps = {
   listData: EncryptListData;
   /** Entrance progress, 0 to 1: the card fades in while it rises 50 into place. */
-  animation: Animated.Value | Animated.AnimatedInterpolation<number>;
+  animation: CardAnimation;
   callbackC1Offset: (value: number) => void;
   callbackC2Offset: (value: number) => void;
   callbackExpiry: (text: string) => void;
   callbackSerial: (text: string) => void;
 };
 
-function EncryptListViewImpl({
-  listData,
-  animation,
-  callbackC1Offset,
-  callbackC2Offset,
-  callbackExpiry,
-  callbackSerial,
-}: EncryptListViewProps) {
-  // _EncryptListViewState: every card holds all fields and uses those of its kind.
-  const [c1Offset, setC1Offset] = useState(0.0);
-  const [c2Offset, setC2Offset] = useState(0.0);
-  const [expiryDate, setExpiryDate] = useState(() => new Date(Date.now() + YEAR_MS));
-  const [serialText, setSerialText] = useState('ZRL-21-0001');
-  // The dialog field's text (what a text controller would hold).
-  const [serialFieldText, setSerialFieldText] = useState('');
-  const [serialDialogOpen, setSerialDialogOpen] = useState(false);
-  const [datePickerOpen, setDatePickerOpen] = useState(false);
-
-  const kind = listData.editorKind;
-
-  const translateY = useMemo(
-    () => animation.interpolate({ inputRange: [0, 1], outputRange: [50, 0] }),
-    [animation],
-  );
-
-  const onOffset = useCallback(
-    (value: number) => {
-      if (kind === 1) {
-        callbackC1Offset(value);
-        setC1Offset(value);
-      } else if (kind === 2) {
-        callbackC2Offset(value);
-        setC2Offset(value);
-      }
-    },
-    [kind, callbackC1Offset, callbackC2Offset],
-  );
-
-  const _displayTextInputDialog = () => {
-    setSerialFieldText(serialText);
-    setSerialDialogOpen(true);
-  };
-
-  const onSerialTyped = (text: string) => {
-    setSerialFieldText(text);
-    setSerialText(text);
-  };
-
-  const onSerialOk = () => {
-    callbackSerial(serialText);
-    setSerialDialogOpen(false);
-  };
-
-  const _selectDate = () => setDatePickerOpen(true);
-
-  const onDateChosen = (picked: Date | undefined) => {
-    setDatePickerOpen(false);
-    if (!picked) return;
-    const day = startOfDay(picked);
-    if (day.getTime() === expiryDate.getTime()) return;
-    callbackExpiry(formatExpiry(day));
-    setExpiryDate(day);
-  };
-
-  const image = IMAGES[listData.imagePath];
-
-  return (
-    <Animated.View style={{ opacity: animation, transform: [{ translateY }] }}>
-      <View style={styles.card} testID={`card-${listData.titleText}`}>
-        <View style={styles.clip}>
-          {/* The box sets the 12:1 shape: an asset's own size would otherwise win on the web. */}
-          <View style={styles.picture}>
-            {image !== undefined ? (
-              <Image
-                source={image}
-                style={StyleSheet.absoluteFill}
-                resizeMode="stretch"
-                accessibilityIgnoresInvertColors
-              />
-            ) : null}
-          </View>
-          <View style={styles.body}>
-            <View style={styles.texts}>
-              <Text style={styles.title}>{listData.titleText}</Text>
-              <Text style={styles.hint}>{listData.hintText}</Text>
-            </View>
-            {kind === 1 || kind === 2 ? (
-              <View style={styles.valueArea}>
-                <Text
-                  style={styles.offsetValue}
-                  numberOfLines={1}
-                  ellipsizeMode="tail"
-                  testID={`offset${kind}-value`}
-                >
-                  {decimalText(kind === 1 ? c1Offset : c2Offset)}
-                </Text>
-              </View>
-            ) : null}
-            {kind === 3 ? (
-              <TapArea
-                label="Click to Change"
-                value={serialText}
-                accessibilityLabel="Change serial number"
-                testID="serial-value"
-                onPress={() => {
-                  Keyboard.dismiss();
-                  _displayTextInputDialog();
-                }}
-              />
-            ) : null}
-            {kind === 4 ? (
-              <TapArea
-                label="Choose date"
-                value={formatExpiry(expiryDate)}
-                accessibilityLabel="Choose expiry date"
-                testID="expiry-value"
-                onPress={() => {
-                  Keyboard.dismiss();
-                  _selectDate();
-                }}
-              />
-            ) : null}
-          </View>
-          {kind === 1 || kind === 2 ? (
-            <OffsetPicker
-              onReport={onOffset}
-              accessibilityLabel={listData.titleText}
-              testID={`offset${kind}-picker`}
-            />
-          ) : null}
-        </View>
-      </View>
-      {kind === 3 ? (
-        <SerialDialog
-          visible={serialDialogOpen}
-          text={serialFieldText}
-          onChangeText={onSerialTyped}
-          onCancel={() => setSerialDialogOpen(false)}
-          onOk={onSerialOk}
+function EncryptListViewImpl({ listData, animation, ...callbacks }: EncryptListViewProps) {
+  switch (listData.editorKind) {
+    case EditorKind.C1_OFFSET:
+      return (
+        <OffsetCard
+          listData={listData}
+          animation={animation}
+          sensor={1}
+          onOffset={callbacks.callbackC1Offset}
         />
-      ) : null}
-      {kind === 4 && datePickerOpen ? (
-        <ExpiryPicker
-          visible
-          expiryDate={expiryDate}
-          onDismiss={() => setDatePickerOpen(false)}
-          onConfirm={onDateChosen}
+      );
+    case EditorKind.C2_OFFSET:
+      return (
+        <OffsetCard
+          listData={listData}
+          animation={animation}
+          sensor={2}
+          onOffset={callbacks.callbackC2Offset}
         />
-      ) : null}
-    </Animated.View>
-  );
-}
-
-function TapArea(props: {
-  label: string;
-  value: string;
-  accessibilityLabel: string;
-  testID: string;
-  onPress: () => void;
-}) {
-  return (
-    <TouchableRipple
-      onPress={props.onPress}
-      style={styles.tapArea}
-      borderless={false}
-      rippleColor="rgba(0, 0, 0, 0.12)"
-      accessibilityRole="button"
-      accessibilityLabel={props.accessibilityLabel}
-      testID={props.testID}
-    >
-      <View>
-        <Text style={styles.tapLabel}>{props.label}</Text>
-        <Text style={styles.tapValue} numberOfLines={1} ellipsizeMode="tail">
-          {props.value}
-        </Text>
-      </View>
-    </TouchableRipple>
-  );
+      );
+    case EditorKind.SERIAL:
+      return (
+        <SerialCard
+          listData={listData}
+          animation={animation}
+          callbackSerial={callbacks.callbackSerial}
+        />
+      );
+    case EditorKind.EXPIRY:
+      return (
+        <ExpiryCard
+          listData={listData}
+          animation={animation}
+          callbackExpiry={callbacks.callbackExpiry}
+        />
+      );
+    default:
+      // A kind with no editor shows its picture and texts only.
+      return <CardFrame listData={listData} animation={animation} />;
+  }
 }
 
 /** Cards only change through their own editors; the screen's re-renders pass them by. */
 export const EncryptListView = memo(EncryptListViewImpl);
 
-const styles = StyleSheet.create({
+// What every card shares: the entrance, picture strip, title and hint, a place for the value
+// on the right and for an editor under the body, and room for a dialog outside.
+type CardAnimation = Animated.Value | Animated.AnimatedInterpolation<number>;
+
+type CardFrameProps = {
+  listData: EncryptListData;
+  /** Entrance progress, 0 to 1: the card fades in while it rises 50 into place. */
+  animation: CardAnimation;
+  /** Right of the title: the value the card shows. */
+  value?: ReactNode;
+  /** Under the body, inside the card. */
+  editor?: ReactNode;
+  /** Outside the card: its dialog. */
+  children?: ReactNode;
+};
+
+function CardFrame({ listData, animation, value, editor, children }: CardFrameProps) {
+  const translateY = useMemo(
+    () => animation.interpolate({ inputRange: [0, 1], outputRange: [50, 0] }),
+    [animation],
+  );
+  return (
+    <Animated.View style={{ opacity: animation, transform: [{ translateY }] }}>
+      <View style={frameStyles.card} testID={`card-${listData.titleText}`}>
+        <View style={frameStyles.clip}>
+          {/* The box sets the 12:1 shape: an asset's own size would otherwise win on the web. */}
+          <View style={frameStyles.picture}>
+            <Image
+              source={listData.image}
+              style={StyleSheet.absoluteFill}
+              resizeMode="stretch"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+          <View style={frameStyles.body}>
+            <View style={frameStyles.texts}>
+              <Text style={frameStyles.title}>{listData.titleText}</Text>
+              <Text style={frameStyles.hint}>{listData.hintText}</Text>
+            </View>
+            {value}
+          </View>
+          {editor}
+        </View>
+      </View>
+      {children}
+    </Animated.View>
+  );
+}
+
+const frameStyles = StyleSheet.create({
   card: {
     marginHorizontal: 24,
     marginTop: 8,
     marginBottom: 16,
     borderRadius: 16,
     backgroundColor: theme.colors.cardBackground,
-    boxShadow: '1px 4px 8px rgba(158, 158, 158, 0.6)',
+    boxShadow: `1px 4px 8px ${appColors.cardShadow}`,
   },
   clip: { borderRadius: 16, overflow: 'hidden' },
   picture: { width: '100%', aspectRatio: 12 },
@@ -247,8 +144,57 @@ const styles = StyleSheet.create({
     color: theme.colors.title,
   },
   hint: { fontFamily: theme.fontFamily.workSans, fontSize: 14, color: theme.colors.grey },
-  valueArea: { maxWidth: '45%', alignItems: 'flex-end' },
-  offsetValue: { fontFamily: theme.fontFamily.workSans, fontSize: 22, color: theme.colors.amber },
+});
+
+// A card whose editor opens on a tap of its value, shown as a label over the value.
+type TapAreaProps = {
+  label: string;
+  value: string;
+  accessibilityLabel: string;
+  testID: string;
+  onPress: () => void;
+};
+
+type TapCardProps = TapAreaProps & {
+  listData: EncryptListData;
+  animation: CardAnimation;
+  /** The editor, outside the card. */
+  children: ReactNode;
+};
+
+function TapCard({ listData, animation, children, ...tapArea }: TapCardProps) {
+  return (
+    <CardFrame listData={listData} animation={animation} value={<TapArea {...tapArea} />}>
+      {children}
+    </CardFrame>
+  );
+}
+
+function TapArea({ label, value, accessibilityLabel, testID, onPress }: TapAreaProps) {
+  return (
+    <TouchableRipple
+      onPress={() => {
+        Keyboard.dismiss();
+        onPress();
+      }}
+      style={tapStyles.tapArea}
+      borderless={false}
+      rippleColor={appColors.tapRipple}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      <View>
+        <Text style={tapStyles.tapLabel}>{label}</Text>
+        <Text style={tapStyles.tapValue} numberOfLines={1} ellipsizeMode="tail">
+          {value}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const tapStyles = StyleSheet.create({
   tapArea: {
     maxWidth: '50%',
     backgroundColor: theme.colors.lightGrey,
@@ -259,3 +205,145 @@ const styles = StyleSheet.create({
   tapLabel: { fontFamily: theme.fontFamily.workSansThin, fontSize: 12, color: theme.colors.grey },
   tapValue: { fontFamily: theme.fontFamily.workSansThin, fontSize: 18, color: theme.colors.amber },
 });
+
+// A sensor offset card: the value last reported, over the picker strip.
+type OffsetCardProps = {
+  listData: EncryptListData;
+  animation: CardAnimation;
+  /** 1 or 2: which sensor, for the test ids. */
+  sensor: 1 | 2;
+  onOffset: (value: number) => void;
+};
+
+function OffsetCard({ listData, animation, sensor, onOffset }: OffsetCardProps) {
+  const [offset, setOffset] = useState(0.0);
+  const onReport = useCallback(
+    (value: number) => {
+      onOffset(value);
+      setOffset(value);
+    },
+    [onOffset],
+  );
+  return (
+    <CardFrame
+      listData={listData}
+      animation={animation}
+      value={
+        <View style={offsetStyles.valueArea}>
+          <Text
+            style={offsetStyles.offsetValue}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            testID={`offset${sensor}-value`}
+          >
+            {decimalText(offset)}
+          </Text>
+        </View>
+      }
+      editor={
+        <OffsetPicker
+          onReport={onReport}
+          accessibilityLabel={listData.titleText}
+          testID={`offset${sensor}-picker`}
+        />
+      }
+    />
+  );
+}
+
+const offsetStyles = StyleSheet.create({
+  valueArea: { maxWidth: '45%', alignItems: 'flex-end' },
+  offsetValue: { fontFamily: theme.fontFamily.workSans, fontSize: 22, color: theme.colors.amber },
+});
+
+// The meter serial number card: the text, and the dialog that edits it.
+type SerialCardProps = {
+  listData: EncryptListData;
+  animation: CardAnimation;
+  callbackSerial: (text: string) => void;
+};
+
+function SerialCard({ listData, animation, callbackSerial }: SerialCardProps) {
+  const [serialText, setSerialText] = useState('ZRL-21-0001');
+  // The dialog field's text, set from the card's each time the dialog opens.
+  const [fieldText, setFieldText] = useState('');
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  const openDialog = () => {
+    setFieldText(serialText);
+    setDialogOpen(true);
+  };
+  // The card follows the typing; only OK reports it.
+  const onTyped = (text: string) => {
+    setFieldText(text);
+    setSerialText(text);
+  };
+  const onOk = () => {
+    callbackSerial(serialText);
+    setDialogOpen(false);
+  };
+
+  return (
+    <TapCard
+      listData={listData}
+      animation={animation}
+      label="Click to Change"
+      value={serialText}
+      accessibilityLabel="Change serial number"
+      testID="serial-value"
+      onPress={openDialog}
+    >
+      <SerialDialog
+        visible={dialogOpen}
+        text={fieldText}
+        onChangeText={onTyped}
+        onCancel={() => setDialogOpen(false)}
+        onOk={onOk}
+      />
+    </TapCard>
+  );
+}
+
+// The meter expiry date card: the date, and the calendar that picks it.
+const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+
+type ExpiryCardProps = {
+  listData: EncryptListData;
+  animation: CardAnimation;
+  callbackExpiry: (text: string) => void;
+};
+
+function ExpiryCard({ listData, animation, callbackExpiry }: ExpiryCardProps) {
+  const [expiryDate, setExpiryDate] = useState(() => new Date(Date.now() + YEAR_MS));
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const onDateChosen = (picked: Date | undefined) => {
+    setPickerOpen(false);
+    if (!picked) return;
+    const day = startOfDay(picked);
+    if (day.getTime() === expiryDate.getTime()) return;
+    callbackExpiry(formatExpiry(day));
+    setExpiryDate(day);
+  };
+
+  return (
+    <TapCard
+      listData={listData}
+      animation={animation}
+      label="Choose date"
+      value={formatExpiry(expiryDate)}
+      accessibilityLabel="Choose expiry date"
+      testID="expiry-value"
+      onPress={() => setPickerOpen(true)}
+    >
+      {pickerOpen ? (
+        <ExpiryPicker
+          visible
+          expiryDate={expiryDate}
+          onDismiss={() => setPickerOpen(false)}
+          onConfirm={onDateChosen}
+        />
+      ) : null}
+    </TapCard>
+  );
+}

@@ -1,12 +1,11 @@
 // The meter serial number dialog. It only shows and edits the text it is given; the card
 // decides what typing, OK and CANCEL mean.
-import { useEffect, useState } from 'react';
-import { Dimensions, Keyboard, Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
-import { EncryptAppTheme } from './EncryptAppTheme';
-
-const theme = EncryptAppTheme.buildLightTheme();
+import { useEscapeKey } from '../platform/useEscapeKey';
+import { useKeyboardOverlap } from '../platform/useKeyboardOverlap';
+import { encryptTheme as theme } from './EncryptAppTheme';
 
 type Props = {
   visible: boolean;
@@ -17,83 +16,11 @@ type Props = {
   onOk: () => void;
 };
 
-const MIN_KEYBOARD_HEIGHT = 100;
-
-/** How far the on-screen keyboard reaches up over a browser page's layout viewport. */
-export function keyboardOverlapInBrowser(
-  innerHeight: number,
-  viewport: { height: number; offsetTop: number; scale: number },
-): number {
-  // A pinch zoom shrinks the visual viewport too; only a keyboard does so at scale 1.
-  if (viewport.scale > 1.01) return 0;
-  const overlap = Math.round(innerHeight - viewport.height - viewport.offsetTop);
-  // Scroll bars and toolbars take a little; a keyboard takes far more.
-  return overlap >= MIN_KEYBOARD_HEIGHT ? overlap : 0;
-}
-
-/**
- * How far a phone's keyboard reaches up over the window. iOS lays it over the window, and so
- * does Android once the app draws edge to edge; where Android still shrinks the window for the
- * keyboard, the keyboard starts at the window's foot and nothing is covered.
- */
-export function keyboardOverlapOnPhone(windowHeight: number, keyboardTop: number): number {
-  const overlap = Math.round(windowHeight - keyboardTop);
-  return overlap >= MIN_KEYBOARD_HEIGHT ? overlap : 0;
-}
-
-/**
- * Height of the on-screen keyboard over the dialog while it is open, which would otherwise
- * hide OK and CANCEL.
- */
-function useKeyboardOverlap(active: boolean): number {
-  const [overlap, setOverlap] = useState(0);
-  useEffect(() => {
-    if (!active) return undefined;
-    if (Platform.OS !== 'web') {
-      // Android reports the keyboard only once it is up.
-      const ios = Platform.OS === 'ios';
-      const show = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
-        setOverlap(
-          keyboardOverlapOnPhone(Dimensions.get('window').height, e.endCoordinates.screenY),
-        ),
-      );
-      const hide = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () =>
-        setOverlap(0),
-      );
-      return () => {
-        show.remove();
-        hide.remove();
-        setOverlap(0);
-      };
-    }
-    const viewport = Platform.OS === 'web' ? window.visualViewport : null;
-    if (!viewport) return undefined;
-    const update = () => setOverlap(keyboardOverlapInBrowser(window.innerHeight, viewport));
-    update();
-    viewport.addEventListener('resize', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      setOverlap(0);
-    };
-  }, [active]);
-  return overlap;
-}
-
-/** In a browser, Escape closes the dialog as CANCEL does (the field would swallow it otherwise). */
-function useEscapeInBrowser(active: boolean, onCancel: () => void): void {
-  useEffect(() => {
-    if (!active || Platform.OS !== 'web') return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onCancel();
-    };
-    document.addEventListener('keydown', onKey, true);
-    return () => document.removeEventListener('keydown', onKey, true);
-  }, [active, onCancel]);
-}
-
 export function SerialDialog({ visible, text, onChangeText, onCancel, onOk }: Props) {
+  // The keyboard would otherwise hide OK and CANCEL.
   const keyboardOverlap = useKeyboardOverlap(visible);
-  useEscapeInBrowser(visible, onCancel);
+  // In a browser Escape closes the dialog as CANCEL does (the field would swallow it otherwise).
+  useEscapeKey(visible, onCancel);
   return (
     <Portal>
       <Dialog
@@ -123,31 +50,37 @@ export function SerialDialog({ visible, text, onChangeText, onCancel, onOk }: Pr
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
-            testID="serial-cancel"
-            onPress={onCancel}
-            mode="contained"
-            buttonColor={theme.colors.cancel}
-            textColor="#ffffff"
-            style={styles.action}
-            contentStyle={styles.actionContent}
-          >
+          <ActionButton testID="serial-cancel" color={theme.colors.cancel} onPress={onCancel}>
             CANCEL
-          </Button>
-          <Button
-            testID="serial-ok"
-            onPress={onOk}
-            mode="contained"
-            buttonColor={theme.colors.ok}
-            textColor="#ffffff"
-            style={styles.action}
-            contentStyle={styles.actionContent}
-          >
+          </ActionButton>
+          <ActionButton testID="serial-ok" color={theme.colors.ok} onPress={onOk}>
             OK
-          </Button>
+          </ActionButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
+  );
+}
+
+/** CANCEL and OK: filled in their colour, white text. */
+function ActionButton(props: {
+  testID: string;
+  color: string;
+  onPress: () => void;
+  children: string;
+}) {
+  return (
+    <Button
+      testID={props.testID}
+      onPress={props.onPress}
+      mode="contained"
+      buttonColor={props.color}
+      textColor={theme.colors.onButton}
+      style={styles.action}
+      contentStyle={styles.actionContent}
+    >
+      {props.children}
+    </Button>
   );
 }
 

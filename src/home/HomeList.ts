@@ -1,3 +1,5 @@
+import type { ImageSourcePropType } from 'react-native';
+
 import type { RootStackParamList } from '../navigation/routes';
 
 /**
@@ -7,12 +9,13 @@ import type { RootStackParamList } from '../navigation/routes';
 export class HomeList {
   constructor(
     readonly targetScreen: keyof RootStackParamList,
-    readonly imagePath: string,
+    /** The tile's picture, `require`d so that a wrong path fails the build. */
+    readonly image: ImageSourcePropType,
     /** What a screen reader says for the tile. */
     readonly label: string,
   ) {}
 
   static readonly homeList: readonly HomeList[] = [
-    new HomeList('Encrypt', 'assets/images/home_encrypt.png', 'Open encrypt screen'),
+    new HomeList('Encrypt', require('../../assets/images/home_encrypt.png'), 'Open encrypt screen'),
   ];
 }

@@ -1,12 +1,9 @@
 // One feature tile: its picture cropped to the cell, fading and rising in with the page.
-import { Animated, Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet } from 'react-native';
 
+import { appColors } from '../ui/colors';
 import type { HomeList } from './HomeList';
 import { TILE_ASPECT, tileDrop } from './homeRules';
-
-const tileImages: Record<string, ImageSourcePropType> = {
-  'assets/images/home_encrypt.png': require('../../assets/images/home_encrypt.png'),
-};
 
 export type HomeListViewProps = {
   listData: HomeList;
@@ -30,13 +27,13 @@ export function HomeListView({ listData, onTileTap, animation }: HomeListViewPro
       <Pressable
         style={styles.box}
         onPress={onTileTap}
-        android_ripple={{ color: 'rgba(158, 158, 158, 0.3)', foreground: true }}
+        android_ripple={{ color: appColors.ripple, foreground: true }}
         accessibilityRole="button"
         accessibilityLabel={listData.label}
         testID={`home-tile-${listData.targetScreen}`}
       >
         <Image
-          source={tileImages[listData.imagePath]}
+          source={listData.image}
           style={styles.picture}
           resizeMode="cover"
           accessibilityIgnoresInvertColors

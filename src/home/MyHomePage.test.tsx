@@ -5,13 +5,10 @@ import { MyHomePage } from './MyHomePage';
 import { setPhoneDisplay } from '../testing/display';
 
 const mockPush = jest.fn();
-// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: mockPush }),
 }));
-jest.mock('../ui/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 async function oneTurn() {
   await act(async () => {

@@ -15,14 +15,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NATIVE_DRIVER } from '../ui/nativeDriver';
 import type { RootStackParamList } from '../navigation/routes';
+import { appColors } from '../ui/colors';
 import { fonts } from '../ui/fonts';
+import { APP_BAR_HEIGHT } from '../ui/layout';
+import { NATIVE_DRIVER } from '../ui/nativeDriver';
 import { HomeList } from './HomeList';
 import { HomeListView } from './HomeListView';
 import { ENTRANCE_MS, GRID_MARGIN, GRID_SPACING, gridCell, tileEntrance } from './homeRules';
-
-const APP_BAR_HEIGHT = 56;
 
 /** One turn of the event loop, then true: the page's signal that its content may show. */
 export function getData(): Promise<boolean> {
@@ -67,7 +67,7 @@ function TileGrid({
     <ScrollView contentContainerStyle={styles.grid} testID="home-grid">
       {tileList.map((entry, i) => (
         <View
-          key={entry.imagePath}
+          key={entry.targetScreen}
           style={{ width: cell.width, height: cell.height }}
           testID={`home-cell-${i}`}
         >
@@ -138,7 +138,7 @@ export function MyHomePage() {
           <MaterialIcons
             name={twoColumns ? 'dashboard' : 'view-agenda'}
             size={24}
-            color="#213333"
+            color={appColors.darkTeal}
             testID={twoColumns ? 'home-layout-icon-dashboard' : 'home-layout-icon-view-agenda'}
           />
         </Pressable>
@@ -162,15 +162,15 @@ export function MyHomePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: appColors.white },
   appBar: { height: APP_BAR_HEIGHT, flexDirection: 'row' },
   barSquare: { width: APP_BAR_HEIGHT - 8, height: APP_BAR_HEIGHT - 8, marginTop: 8 },
   barLeft: { marginLeft: 8 },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
-  title: { fontFamily: fonts.workSansBold, fontSize: 22, color: '#213333' },
+  title: { fontFamily: fonts.workSansBold, fontSize: 22, color: appColors.darkTeal },
   toggle: {
     marginRight: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.white,
     borderRadius: (APP_BAR_HEIGHT - 8) / 2,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,5 @@
 // Layout and entrance maths of the home page's tile grid.
-import { fastOutSlowIn } from '../ui/curves';
+import { sampledFastOutSlowIn } from '../ui/curves';
 
 export const GRID_MARGIN = 12;
 export const GRID_SPACING = 12;
@@ -20,22 +20,13 @@ export function gridCell(
 const CURVE_SAMPLES = 32;
 
 /**
- * Tile i of n enters over the part i/n..1 of the page's run, eased fast-out-slow-in. Native
- * interpolation is linear only, so the curve is sampled into the ranges.
+ * Tile i of n enters over the part i/n..1 of the page's run, eased fast-out-slow-in.
  */
 export function tileEntrance(
   i: number,
   n: number,
 ): { inputRange: number[]; outputRange: number[]; extrapolate: 'clamp' } {
-  const start = i / n;
-  const inputRange: number[] = [];
-  const outputRange: number[] = [];
-  for (let k = 0; k <= CURVE_SAMPLES; k++) {
-    const t = k / CURVE_SAMPLES;
-    inputRange.push(start + (1 - start) * t);
-    outputRange.push(fastOutSlowIn(t));
-  }
-  return { inputRange, outputRange, extrapolate: 'clamp' };
+  return { ...sampledFastOutSlowIn(CURVE_SAMPLES, i / n), extrapolate: 'clamp' };
 }
 
 /** How far below its place a tile is drawn at entrance progress a. */

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../ui/fonts';
+import { appColors } from '../ui/colors';
 
 const helpImage = require('../../assets/images/helpImage.png');
 // The picture's own size in logical pixels; it is shown at that size unless too wide.
@@ -41,8 +42,8 @@ export function HelpScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FEFEFE' },
+  page: { flex: 1, backgroundColor: appColors.page },
   column: { alignItems: 'center' },
-  title: { marginTop: 8, fontFamily: fonts.workSansBold, fontSize: 20, color: '#213333' },
+  title: { marginTop: 8, fontFamily: fonts.workSansBold, fontSize: 20, color: appColors.darkTeal },
   note: { marginTop: 16, fontFamily: fonts.workSans, fontSize: 16, textAlign: 'center' },
 });

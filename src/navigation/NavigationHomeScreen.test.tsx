@@ -5,17 +5,24 @@ import { DrawerIndex } from './DrawerIndex';
 import { NavigationHomeScreen } from './NavigationHomeScreen';
 import { setPhoneDisplay } from '../testing/display';
 
-// The drawer stands aside: it shows the screen it is given and keeps the host's callback.
+// The drawer stands aside: it shows the screen it is given and keeps the host's callback. It is
+// drawn anew with every rebuild of the host, which a Profiler beside the screen counts.
 const mockDrawer = jest.fn();
-// Icon fonts count as loaded, so icons draw at once instead of updating after the test.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
-jest.mock('../custom-drawer/DrawerUserController', () => ({
-  DrawerUserController: (props: DrawerUserControllerProps) => {
-    mockDrawer(props);
-    return props.mainScreen;
-  },
-}));
-jest.mock('../ui/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+const mockHostRebuilt = jest.fn();
+jest.mock('../custom-drawer/DrawerUserController', () => {
+  const { Profiler } = jest.requireActual<typeof import('react')>('react');
+  return {
+    DrawerUserController: (props: DrawerUserControllerProps) => {
+      mockDrawer(props);
+      return (
+        <>
+          <Profiler id="host" onRender={mockHostRebuilt} />
+          {props.mainScreen}
+        </>
+      );
+    },
+  };
+});
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: jest.fn() }),
@@ -40,7 +47,7 @@ async function settle() {
 }
 
 function hostRebuilds(): number {
-  return mockDrawer.mock.calls.length;
+  return mockHostRebuilt.mock.calls.length;
 }
 
 async function showHost() {
@@ -59,6 +66,7 @@ beforeAll(setPhoneDisplay);
 beforeEach(() => {
   jest.useFakeTimers();
   mockDrawer.mockClear();
+  mockHostRebuilt.mockClear();
 });
 
 afterEach(() => jest.useRealTimers());

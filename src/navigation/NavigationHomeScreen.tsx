@@ -7,6 +7,7 @@ import { ArrowMenuIcon } from '../custom-drawer/ArrowMenuIcon';
 import { DrawerUserController } from '../custom-drawer/DrawerUserController';
 import { drawerWidthFor } from '../custom-drawer/drawerRules';
 import { MyHomePage } from '../home/MyHomePage';
+import { appColors } from '../ui/colors';
 import { DrawerIndex } from './DrawerIndex';
 import { HelpScreen } from './HelpScreen';
 
@@ -53,6 +54,6 @@ export function NavigationHomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  backing: { flex: 1, backgroundColor: '#FEFEFE' },
-  page: { flex: 1, backgroundColor: '#FEFEFE' },
+  backing: { flex: 1, backgroundColor: appColors.page },
+  page: { flex: 1, backgroundColor: appColors.page },
 });

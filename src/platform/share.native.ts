@@ -2,9 +2,9 @@
 // the share intent's subject (Android).
 import { Share } from 'react-native';
 
-import type { ShareOrigin, ShareOutcome } from './share';
+import { SHARE_SUBJECT, type ShareOrigin, type ShareOutcome } from './shareTypes';
 
-export const SHARE_SUBJECT = 'KR Encrypted Config';
+export { SHARE_SUBJECT, type ShareOrigin, type ShareOutcome };
 
 export async function shareConfigText(text: string, origin?: ShareOrigin): Promise<ShareOutcome> {
   try {

@@ -2,9 +2,9 @@
 // person cancelling, the text goes to the clipboard and the screen says so.
 import { setStringAsync } from 'expo-clipboard';
 
-import type { ShareOrigin, ShareOutcome } from './share';
+import { SHARE_SUBJECT, type ShareOrigin, type ShareOutcome } from './shareTypes';
 
-export const SHARE_SUBJECT = 'KR Encrypted Config';
+export { SHARE_SUBJECT, type ShareOrigin, type ShareOutcome };
 
 function isAbort(error: unknown): boolean {
   return (

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ErrorAlertProvider } from '../auth/ErrorAlert';
+import { ErrorAlertProvider } from '../ui/ErrorAlert';
 import * as auth from '../platform/auth';
 import { AuthScreen } from './AuthScreen';
 
@@ -10,6 +10,9 @@ jest.mock('../platform/auth', () => ({
   sendPasswordReset: jest.fn(),
   authErrorText: jest.requireActual('../platform/auth').authErrorText,
 }));
+// The title's wave stays on the native driver, which never runs under Jest, so its frames do
+// not land outside the test's act() while the test waits on real time.
+jest.mock('../ui/nativeDriver', () => ({ NATIVE_DRIVER: true }));
 jest.mock('../platform/settings', () => ({ getFirebaseConfig: jest.fn() }));
 
 const signIn = auth.signIn as jest.MockedFunction<typeof auth.signIn>;

@@ -4,14 +4,15 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AuthForm } from '../auth/AuthForm';
-import { useErrorAlert } from '../auth/ErrorAlert';
+import { useErrorAlert } from '../ui/ErrorAlert';
+import { appColors } from '../ui/colors';
 import { authErrorText, sendPasswordReset, signIn } from '../platform/auth';
 
 export function AuthScreen() {
   const showErrorAlert = useErrorAlert();
   const [isLoading, setIsLoading] = useState(false);
 
-  const _submitAuthForm = useCallback(
+  const submitAuthForm = useCallback(
     async (email: string, password: string) => {
       setIsLoading(true);
       try {
@@ -25,7 +26,7 @@ export function AuthScreen() {
     [showErrorAlert],
   );
 
-  const _resetPassword = useCallback(
+  const resetPassword = useCallback(
     async (email: string) => {
       try {
         await sendPasswordReset(email);
@@ -41,13 +42,13 @@ export function AuthScreen() {
     <View style={styles.page} testID="auth-screen">
       <AuthForm
         isLoading={isLoading}
-        onSubmit={(e, p) => void _submitAuthForm(e, p)}
-        onResetPassword={(e) => void _resetPassword(e)}
+        onSubmit={(e, p) => void submitAuthForm(e, p)}
+        onResetPassword={(e) => void resetPassword(e)}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: appColors.white },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appColors } from '../ui/appTheme';
+import { appColors } from '../ui/colors';
 import { fonts } from '../ui/fonts';
 
 /** Shown while the sign-in state is not yet known. */
@@ -19,5 +19,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: appColors.primary,
   },
-  text: { fontFamily: fonts.workSans, fontSize: 16, color: '#FFFFFF' },
+  text: { fontFamily: fonts.workSans, fontSize: 16, color: appColors.white },
 });

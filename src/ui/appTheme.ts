@@ -1,14 +1,11 @@
-// The app-wide look: blue primary, WorkSans text.
+// The app-wide look for Paper and the navigator: blue primary, WorkSans text.
 import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { appColors } from './colors';
 import { fonts } from './fonts';
 
-export const appColors = {
-  primary: '#2196F3',
-  accent: '#448AFF',
-  white: '#FFFFFF',
-} as const;
+export { appColors } from './colors';
 
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
@@ -18,7 +15,11 @@ export const paperTheme: MD3Theme = {
 
 export const navigationTheme: Theme = {
   ...NavigationDefaultTheme,
-  colors: { ...NavigationDefaultTheme.colors, primary: appColors.primary, background: '#FFFFFF' },
+  colors: {
+    ...NavigationDefaultTheme.colors,
+    primary: appColors.primary,
+    background: appColors.white,
+  },
   fonts: {
     regular: { fontFamily: fonts.workSans, fontWeight: '400' },
     medium: { fontFamily: fonts.workSansMedium, fontWeight: '500' },

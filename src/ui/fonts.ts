@@ -7,6 +7,7 @@ import { WorkSans_700Bold } from '@expo-google-fonts/work-sans/700Bold';
 import { WorkSans_200ExtraLight } from '@expo-google-fonts/work-sans/200ExtraLight';
 import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
+import { Platform } from 'react-native';
 
 export const fonts = {
   workSans: 'WorkSans',
@@ -39,3 +40,6 @@ export const fontAssets: Record<FontFamily, number> = {
   [fonts.ralewayBold]: Raleway_700Bold,
   [fonts.robotoCondensedBold]: RobotoCondensed_700Bold,
 };
+
+/** The system's fixed-width family, for texts read character by character. */
+export const monospaceFont = Platform.select({ ios: 'Menlo', default: 'monospace' });

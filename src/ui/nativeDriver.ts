@@ -1,7 +1,2 @@
-import { Platform } from 'react-native';
-
-/**
- * The web has no native animation module; asking for it there only logs a warning and falls
- * back to the JS driver, so we ask for it on the phones only.
- */
-export const NATIVE_DRIVER = Platform.OS !== 'web';
+/** Phones run animations on the native driver. */
+export const NATIVE_DRIVER = true;

@@ -1,6 +1,7 @@
 // The meter expiry date as the gauge reads it, "dd-MMM-yyyy" with English month abbreviations.
 // No locale is ever passed to the formatter, so it keeps its built-in en-US symbols.
 import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
 
 export const EXPIRY_PATTERN = 'dd-MMM-yyyy';
 export const EXPIRY_FIRST_DATE = new Date(2015, 0, 1);
@@ -15,7 +16,7 @@ export function formatExpiry(date: Date): string {
 
 /** True when the calendar day of date lies from EXPIRY_FIRST_DATE to EXPIRY_LAST_DATE. */
 export function isExpiryInRange(date: Date): boolean {
-  const day = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+  const day = startOfDay(date).getTime();
   return day >= EXPIRY_FIRST_DATE.getTime() && day <= EXPIRY_LAST_DATE.getTime();
 }
 

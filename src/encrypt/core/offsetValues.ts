@@ -1,5 +1,6 @@
 // The sensor offset picker's values and what it reports for each item. Pure numbers, no UI,
 // so the cards and the command-line encoder agree on exactly the same 101 values.
+import { roundHalfAwayFromZero } from '../../math/rounding';
 import { decimalText } from './decimalText';
 
 export const OFFSET_MIN = -20;
@@ -15,11 +16,6 @@ const STEP = (OFFSET_MAX - OFFSET_MIN) / OFFSET_DIVISIONS;
 export const offsetItemValues: readonly number[] = Object.freeze(
   Array.from({ length: OFFSET_ITEM_COUNT }, (_, i) => OFFSET_MIN + STEP * i),
 );
-
-/** Rounds to the nearest integer with halves away from zero (Math.round sends -0.5 up). */
-function roundHalfAwayFromZero(x: number): number {
-  return x < 0 ? -Math.round(-x) : Math.round(x);
-}
 
 function reportOf(value: number): number {
   const r = roundHalfAwayFromZero(value * 10) / 10;

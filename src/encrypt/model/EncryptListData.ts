@@ -1,11 +1,23 @@
 // One parameter card of the encrypt screen: its picture, texts and which editor it opens.
+import type { ImageSourcePropType } from 'react-native';
 
-/** 1, 2: sensor 1 / 2 offset picker; 3: serial number dialog; 4: expiry date picker. */
-export type EditorKind = number;
+/** Which editor a card opens. */
+export const EditorKind = {
+  C1_OFFSET: 1,
+  C2_OFFSET: 2,
+  SERIAL: 3,
+  EXPIRY: 4,
+} as const;
+// The values and their type share the name, as an enum's would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type EditorKind = (typeof EditorKind)[keyof typeof EditorKind];
+
+const encryptBar = require('../../../assets/encrypt/encrypt_bar1.png') as ImageSourcePropType;
 
 export class EncryptListData {
   constructor(
-    readonly imagePath: string,
+    /** The picture strip, `require`d so that a wrong path fails the build. */
+    readonly image: ImageSourcePropType,
     readonly titleText: string,
     readonly hintText: string,
     readonly editorKind: EditorKind,
@@ -18,29 +30,19 @@ export class EncryptListData {
   /** The four cards of the screen, in the order shown; made once, on first use. */
   static get encryptList(): readonly EncryptListData[] {
     EncryptListData.list ??= Object.freeze([
+      new EncryptListData(encryptBar, 'Meter Serial Number', 'Eg. ZRL-21-0001', EditorKind.SERIAL),
+      new EncryptListData(encryptBar, 'Meter Expiry Date', 'Eg. 30-Jul-2024', EditorKind.EXPIRY),
       new EncryptListData(
-        'assets/encrypt/encrypt_bar1.png',
-        'Meter Serial Number',
-        'Eg. ZRL-21-0001',
-        3,
-      ),
-      new EncryptListData(
-        'assets/encrypt/encrypt_bar1.png',
-        'Meter Expiry Date',
-        'Eg. 30-Jul-2024',
-        4,
-      ),
-      new EncryptListData(
-        'assets/encrypt/encrypt_bar1.png',
+        encryptBar,
         'Sensor #1 Offset',
         'Pressure offset -20 to +20',
-        1,
+        EditorKind.C1_OFFSET,
       ),
       new EncryptListData(
-        'assets/encrypt/encrypt_bar1.png',
+        encryptBar,
         'Sensor #2 Offset',
         'Pressure offset -20 to +20',
-        2,
+        EditorKind.C2_OFFSET,
       ),
     ]);
     return EncryptListData.list;

@@ -13,7 +13,6 @@ import {
 import {
   Animated,
   BackHandler,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -21,10 +20,12 @@ import {
   View,
 } from 'react-native';
 
-import { appColors } from '../ui/appTheme';
-import { fastOutSlowIn } from '../ui/curves';
-import { fonts } from '../ui/fonts';
-import { NATIVE_DRIVER } from '../ui/nativeDriver';
+import { focusForKeyboard } from '../platform/focusForKeyboard';
+import { useEscapeKey } from '../platform/useEscapeKey';
+import { appColors } from './appTheme';
+import { fastOutSlowIn } from './curves';
+import { fonts } from './fonts';
+import { NATIVE_DRIVER } from './nativeDriver';
 
 export type ShowErrorAlert = (title: string, description: string) => void;
 
@@ -52,27 +53,21 @@ export function ErrorAlertProvider({ children }: { children: React.ReactNode }) 
     setAlerts((list) => list.filter((a) => a.id !== id));
   }, []);
 
+  const top = alerts[alerts.length - 1];
+  const closeTop = useCallback(() => {
+    if (top) close(top.id);
+  }, [top, close]);
+
   // The system back action, or Escape in a browser, closes the top alert first.
   useEffect(() => {
-    if (alerts.length === 0) return;
-    const top = alerts[alerts.length - 1]!;
+    if (!top) return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close(top.id);
+      closeTop();
       return true;
     });
-    if (Platform.OS !== 'web') return () => sub.remove();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      close(top.id);
-    };
-    // Capture: text fields stop their key events from bubbling.
-    document.addEventListener('keydown', onKey, true);
-    return () => {
-      sub.remove();
-      document.removeEventListener('keydown', onKey, true);
-    };
-  }, [alerts, close]);
+    return () => sub.remove();
+  }, [top, closeTop]);
+  useEscapeKey(top !== undefined, closeTop);
 
   return (
     <AlertContext.Provider value={show}>
@@ -98,7 +93,7 @@ function ErrorAlertView({ item, onClose }: { item: AlertItem; onClose: (id: numb
     }).start(({ finished }) => {
       // In a browser the keyboard moves to the alert once it is in place (focusing it on its
       // way up would scroll the page), so Enter closes it instead of pressing what is under it.
-      if (finished && Platform.OS === 'web') okButton.current?.focus();
+      if (finished) focusForKeyboard(okButton.current);
     });
   }, [slide]);
 
@@ -126,9 +121,9 @@ function ErrorAlertView({ item, onClose }: { item: AlertItem; onClose: (id: numb
             accessibilityLabel="Close"
             hitSlop={10}
           >
-            <MaterialIcons name="close" size={20} color="#607D8B" />
+            <MaterialIcons name="close" size={20} color={appColors.alertClose} />
           </Pressable>
-          <MaterialIcons name="error" size={64} color="#D32F2F" />
+          <MaterialIcons name="error" size={64} color={appColors.alertError} />
           <Text style={styles.title}>{item.title}</Text>
           <Text style={styles.description}>{item.description}</Text>
           <Pressable
@@ -146,15 +141,15 @@ function ErrorAlertView({ item, onClose }: { item: AlertItem; onClose: (id: numb
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: appColors.scrim },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   dialog: {
     width: '84%',
     maxWidth: 400,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: appColors.white,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#90A4AE',
+    borderColor: appColors.alertBorder,
     paddingHorizontal: 20,
     paddingTop: 28,
     paddingBottom: 20,
@@ -164,14 +159,14 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: fonts.workSansMedium,
     fontSize: 20,
-    color: '#212121',
+    color: appColors.text,
     textAlign: 'center',
     marginTop: 12,
   },
   description: {
     fontFamily: fonts.workSans,
     fontSize: 16,
-    color: '#424242',
+    color: appColors.bodyText,
     textAlign: 'center',
     marginTop: 8,
   },
@@ -184,5 +179,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  okText: { color: '#FFFFFF', fontSize: 20, fontFamily: fonts.workSans },
+  okText: { color: appColors.white, fontSize: 20, fontFamily: fonts.workSans },
 });

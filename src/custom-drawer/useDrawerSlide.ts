@@ -1,0 +1,249 @@
+// The drawer's slide: one Animated offset of the screen (0 with the drawer fully open, the
+// drawer width with it closed), the open state that follows it, and what moves it: the menu
+// button, the entries and the drag.
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import { Animated, PanResponder, PixelRatio, type View } from 'react-native';
+
+import type { DrawerIndex } from '../navigation/DrawerIndex';
+import { fastOutSlowIn } from '../ui/curves';
+import { NATIVE_DRIVER } from '../ui/nativeDriver';
+import {
+  DRAWER_TOGGLE_MS,
+  dragOffset,
+  drawerValueRange,
+  offsetStep,
+  snapTarget,
+  type OpenState,
+} from './drawerRules';
+import { keepOutOfTabOrder, useDropClickAfterDrag } from './drawerWeb';
+
+// The sideways drag that moves the drawer with the finger (or the mouse) and lets it settle
+// on a page when released.
+// A drag starts once the pointer has moved this far, mostly sideways.
+const DRAG_SLOP = 8;
+// Page spring: mass 0.5, stiffness 100, damping ratio 1.1. It counts as settled within a
+// physical pixel and below 20 physical px/s; Animated's own thresholds (a thousandth) would
+// leave the drawer looking open for most of a second before it blocks the screen.
+const SPRING = {
+  mass: 0.5,
+  stiffness: 100,
+  damping: 2 * 1.1 * Math.sqrt(0.5 * 100),
+  restDisplacementThreshold: 1 / PixelRatio.get(),
+  restSpeedThreshold: 20 / PixelRatio.get(),
+};
+// How long after a drag a browser's click still belongs to it.
+const DRAG_CLICK_MS = 250;
+
+type DragInput = {
+  slideController: Animated.Value;
+  /** The offset, the drawer width and the display width as last known. */
+  offset: RefObject<number>;
+  width: RefObject<number>;
+  viewport: RefObject<number>;
+  slideTo: (animation: Animated.CompositeAnimation, toValue: number) => void;
+};
+
+function useDragGesture({ slideController, offset, width, viewport, slideTo }: DragInput) {
+  const dragStart = useRef(0);
+  // Set while a drag lasts and for a moment after it, when a browser's click still belongs to it.
+  const dragClick = useRef(false);
+  const dragClickTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const panResponder = useMemo(() => {
+    const settle = (velocity: number) => {
+      dragClickTimer.current = setTimeout(() => {
+        dragClick.current = false;
+      }, DRAG_CLICK_MS);
+      const toValue = snapTarget(offset.current, viewport.current, width.current, velocity);
+      if (toValue === offset.current) return;
+      slideTo(
+        Animated.spring(slideController, {
+          toValue,
+          velocity: velocity * 1000,
+          ...SPRING,
+          overshootClamping: true,
+          useNativeDriver: NATIVE_DRIVER,
+        }),
+        toValue,
+      );
+    };
+    // The handlers read the refs only when a gesture calls them, never during render.
+    // eslint-disable-next-line react-hooks/refs
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_event, gesture) =>
+        Math.abs(gesture.dx) > DRAG_SLOP && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+      onPanResponderGrant: () => {
+        clearTimeout(dragClickTimer.current);
+        dragClick.current = true;
+        // On the native driver the stopped value comes back a frame later; until then the
+        // last reported offset stands in, so the drag never starts from a stale place.
+        dragStart.current = offset.current;
+        slideController.stopAnimation((value) => {
+          dragStart.current = value;
+        });
+      },
+      onPanResponderMove: (_event, gesture) => {
+        slideController.setValue(dragOffset(dragStart.current, gesture.dx, width.current));
+      },
+      // The finger moving right makes the offset fall, hence the sign.
+      onPanResponderRelease: (_event, gesture) => settle(-gesture.vx),
+      onPanResponderTerminate: () => settle(0),
+      onPanResponderTerminationRequest: () => false,
+    });
+  }, [slideController, slideTo, offset, width, viewport]);
+
+  return { panHandlers: panResponder.panHandlers, dragClick };
+}
+
+/**
+ * The offset value and what follows it: the open state (a re-render only when it flips), the
+ * closed drawer out of the tab order, and a closed drawer kept closed through a resize.
+ */
+function useSlideOffset(drawerWidth: number, drawerAreaRef: RefObject<View | null>) {
+  const [slideController] = useState(() => new Animated.Value(drawerWidth));
+  const [openState, setOpenState] = useState<OpenState>(0);
+  // What the listener and the gesture handlers read; they are made once.
+  const offset = useRef(drawerWidth);
+  const openStateNow = useRef<OpenState>(0);
+  const width = useRef(drawerWidth);
+  const drawerHidden = useRef<boolean | null>(null);
+
+  const applyOffset = useCallback(
+    (value: number) => {
+      offset.current = value;
+      // A closed drawer sits under the screen: in a browser its entries must not take the
+      // keyboard focus (an unseen "Logout" reached by Tab). Set on the element, no re-render.
+      const hidden = value >= Math.floor(width.current);
+      if (hidden !== drawerHidden.current) {
+        drawerHidden.current = hidden;
+        keepOutOfTabOrder(drawerAreaRef.current, hidden);
+      }
+      const step = offsetStep(value, width.current, openStateNow.current);
+      if (step.rebuild) {
+        openStateNow.current = step.openState;
+        setOpenState(step.openState);
+      }
+    },
+    [drawerAreaRef],
+  );
+
+  useEffect(() => {
+    const id = slideController.addListener(({ value }) => applyOffset(value));
+    return () => slideController.removeListener(id);
+  }, [slideController, applyOffset]);
+
+  // A new drawer width (the window resized) keeps a closed drawer closed.
+  useLayoutEffect(() => {
+    const previous = width.current;
+    width.current = drawerWidth;
+    if (previous === drawerWidth) return;
+    if (offset.current >= Math.floor(previous) || offset.current > drawerWidth) {
+      slideController.setValue(drawerWidth);
+    }
+  }, [drawerWidth, slideController]);
+
+  useLayoutEffect(() => applyOffset(offset.current), [applyOffset]);
+
+  // Once the first frame is up, make sure the drawer sits closed.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => slideController.setValue(width.current));
+    return () => cancelAnimationFrame(frame);
+  }, [slideController]);
+
+  return { slideController, open: openState === 1, offset, width, applyOffset };
+}
+
+type SlideInput = {
+  drawerWidth: number;
+  displayWidth: number;
+  onIndexChosen: (index: DrawerIndex) => void;
+  pageRef: RefObject<View | null>;
+  drawerAreaRef: RefObject<View | null>;
+};
+
+export function useDrawerSlide({
+  drawerWidth,
+  displayWidth,
+  onIndexChosen,
+  pageRef,
+  drawerAreaRef,
+}: SlideInput) {
+  const { slideController, open, offset, width, applyOffset } = useSlideOffset(
+    drawerWidth,
+    drawerAreaRef,
+  );
+  const viewport = useRef(displayWidth);
+  const hostCallback = useRef(onIndexChosen);
+
+  const iconController = useMemo(
+    () => slideController.interpolate(drawerValueRange(drawerWidth)),
+    [slideController, drawerWidth],
+  );
+
+  useLayoutEffect(() => {
+    hostCallback.current = onIndexChosen;
+    viewport.current = displayWidth;
+  }, [onIndexChosen, displayWidth]);
+
+  const slideTo = useCallback(
+    (animation: Animated.CompositeAnimation, toValue: number) => {
+      // The native driver reports frames asynchronously; the end value is certain.
+      animation.start(({ finished }) => {
+        if (finished) applyOffset(toValue);
+      });
+    },
+    [applyOffset],
+  );
+
+  const { panHandlers, dragClick } = useDragGesture({
+    slideController,
+    offset,
+    width,
+    viewport,
+    slideTo,
+  });
+  useDropClickAfterDrag(pageRef, dragClick);
+
+  /** The menu button and the tap target: open a closed drawer, close any other. */
+  const onDrawerClick = useCallback(() => {
+    const toValue = offset.current === 0 ? width.current : 0;
+    slideTo(
+      Animated.timing(slideController, {
+        toValue,
+        duration: DRAWER_TOGGLE_MS,
+        easing: fastOutSlowIn,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+      toValue,
+    );
+  }, [slideController, slideTo, offset, width]);
+
+  const onEntryChosen = useCallback(
+    (index: DrawerIndex) => {
+      onDrawerClick();
+      try {
+        hostCallback.current(index);
+      } catch {
+        // The host's failure must not keep the drawer from toggling; there is nothing to show.
+      }
+    },
+    [onDrawerClick],
+  );
+
+  return {
+    slideController,
+    iconController,
+    open,
+    panHandlers,
+    onDrawerClick,
+    onEntryChosen,
+  };
+}

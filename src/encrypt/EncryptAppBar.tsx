@@ -1,0 +1,77 @@
+// The encrypt screen's top bar: back, the title, share.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appColors } from '../ui/colors';
+import { APP_BAR_HEIGHT } from '../ui/layout';
+import { encryptTheme as theme } from './EncryptAppTheme';
+import { SIDE_BOX_WIDTH, TITLE_SIZE, appBarTitleSize } from './encryptHomeRules';
+
+type Props = {
+  onBack: () => void;
+  onShare: () => void;
+};
+
+export function EncryptAppBar({ onBack, onShare }: Props) {
+  const insets = useSafeAreaInsets();
+  const { width: screenWidth } = useWindowDimensions();
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      <View style={styles.appBarRow}>
+        <View style={[styles.sideBox, styles.sideBoxStart]}>
+          <IconButton
+            icon={({ size, color }) => (
+              <MaterialIcons name="arrow-back" size={size} color={color} />
+            )}
+            iconColor={theme.colors.title}
+            accessibilityLabel="Back"
+            testID="encrypt-back"
+            onPress={onBack}
+          />
+        </View>
+        <Text
+          style={[styles.title, { fontSize: appBarTitleSize(screenWidth) }]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          KR Config Encrypt
+        </Text>
+        <View style={[styles.sideBox, styles.sideBoxEnd]}>
+          <IconButton
+            icon={({ size, color }) => <FontAwesome name="share" size={size} color={color} />}
+            iconColor={theme.colors.title}
+            accessibilityLabel="Share"
+            testID="encrypt-share"
+            onPress={onShare}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: {
+    backgroundColor: theme.colors.background,
+    boxShadow: `0px 2px 8px ${appColors.barShadow}`,
+    zIndex: 1,
+  },
+  appBarRow: { flexDirection: 'row', alignItems: 'center', height: APP_BAR_HEIGHT },
+  sideBox: {
+    width: SIDE_BOX_WIDTH,
+    height: APP_BAR_HEIGHT,
+    justifyContent: 'center',
+  },
+  sideBoxStart: { alignItems: 'flex-start' },
+  sideBoxEnd: { alignItems: 'flex-end' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: theme.fontFamily.workSansSemiBold,
+    fontSize: TITLE_SIZE,
+    color: theme.colors.title,
+  },
+});
