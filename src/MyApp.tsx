@@ -7,9 +7,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorAlertProvider } from './ui/ErrorAlert';
-import { EncryptHomeScreen } from './encrypt/EncryptHomeScreen';
-import { NavigationHomeScreen } from './navigation/NavigationHomeScreen';
 import type { RootStackParamList } from './navigation/routes';
+import { EncryptHomeScreen, NavigationHomeScreen } from './navigation/signedInScreens';
+import { startedUp } from './platform/afterStart';
 import { subscribeAuthState } from './platform/auth';
 import { SystemBars } from './platform/SystemBars';
 import { AuthScreen } from './screens/AuthScreen';
@@ -59,6 +59,10 @@ export function useSignInState(): SignInState {
 
 function SignInGate() {
   const state = useSignInState();
+  // Work the first screen does not need (later fonts, the offline cache) waits for it.
+  useEffect(() => {
+    if (state !== 'unknown') startedUp();
+  }, [state]);
   if (state === 'unknown') return <SplashScreen />;
   return (
     <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>

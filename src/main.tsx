@@ -7,7 +7,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyApp } from './MyApp';
 import { initAuthClient } from './platform/auth';
-import { startedUp } from './platform/afterStart';
 import { lockPortrait } from './platform/orientation';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { appColors } from './ui/colors';
@@ -36,11 +35,6 @@ export function App() {
   }, []);
 
   useEffect(start, [start]);
-  // Whatever the first screen does not need (fonts of later screens, the offline cache) waits
-  // until it is up.
-  useEffect(() => {
-    if (phase.kind === 'ready') startedUp();
-  }, [phase.kind]);
 
   const retry = () => {
     setPhase({ kind: 'starting' });

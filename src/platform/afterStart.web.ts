@@ -1,6 +1,6 @@
 // Work that must not compete with the first screen (the fonts it does not show, the chunk of
-// signed-in screens, the service worker's precache): held until start-up has handed over the
-// root and the page has drawn, then run when the main thread has a quiet moment.
+// signed-in screens, the service worker's precache): held until the gate shows its first
+// screen and the page has drawn it, then run when the main thread has a quiet moment.
 const waiting: (() => void)[] = [];
 let started = false;
 
@@ -9,7 +9,7 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 200);
 }
 
-/** Start-up calls this once the root is shown; the gate draws its first screen right after. */
+/** The sign-in gate calls this once it shows its first screen (sign-in or the home page). */
 export function startedUp(): void {
   if (started) return;
   started = true;
