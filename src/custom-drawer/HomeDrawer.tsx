@@ -66,7 +66,8 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
   const insets = useSafeAreaInsets();
   const barWidth = highlightWidth(displayWidth);
 
-  const pictureMotion = useMemo(
+  // Scale and turn sit on two boxes: in a browser's glide each keeps its own timing.
+  const pictureScale = useMemo(
     () => ({
       transform: [
         {
@@ -75,9 +76,12 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
             outputRange: [headerPicture(0).scale, headerPicture(1).scale],
           }),
         },
-        { rotate: iconController.interpolate(headerTurnRange()) },
       ],
     }),
+    [iconController],
+  );
+  const pictureTurn = useMemo(
+    () => ({ transform: [{ rotate: iconController.interpolate(headerTurnRange()) }] }),
     [iconController],
   );
   const highlightMotion = useMemo(
@@ -110,10 +114,12 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
   return (
     <View style={styles.menu}>
       <View style={styles.header}>
-        <Animated.View style={[styles.pictureFrame, pictureMotion]} testID="drawer-user-picture">
-          <View style={styles.pictureClip}>
-            <Image source={userImage} style={styles.picture} accessibilityIgnoresInvertColors />
-          </View>
+        <Animated.View style={[styles.pictureFrame, pictureScale]} testID="drawer-user-picture">
+          <Animated.View style={pictureTurn} testID="drawer-user-picture-turn">
+            <View style={styles.pictureClip}>
+              <Image source={userImage} style={styles.picture} accessibilityIgnoresInvertColors />
+            </View>
+          </Animated.View>
         </Animated.View>
         <Text style={styles.title}>Kestrava F/W Crypt</Text>
       </View>
