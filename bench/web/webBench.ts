@@ -236,13 +236,9 @@ export async function webBench({ appDir, runs, drawer, miss }: WebBenchOptions):
       );
     }
 
-    console.log(
-      `  ${'figure'.padEnd(42)} ${'app'.padStart(12)}  ${'floor/reference'.padStart(16)}`,
-    );
-    for (const row of rows) {
-      printRow(row);
-      if (!row.ok) miss(`${row.figure}: target ${row.target}`);
-    }
+    console.log(`  ${'figure (medians)'.padEnd(42)} ${'app'.padStart(12)}  reference`);
+    rows.forEach(printRow);
+    for (const row of rows) if (!row.ok) miss(`${row.figure}: target ${row.target}`);
   } finally {
     await app.close();
     await floor.close();

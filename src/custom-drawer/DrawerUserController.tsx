@@ -10,7 +10,7 @@ import { DrawerIndex } from '../navigation/DrawerIndex';
 import { appColors } from '../ui/colors';
 import { APP_BAR_HEIGHT } from '../ui/layout';
 import type { MenuIconProps } from './ArrowMenuIcon';
-import { pageClipStyle } from './drawerWeb';
+import { pageClipStyle, slideMark } from './drawerWeb';
 import { HomeDrawer } from './HomeDrawer';
 import { useDrawerSlide } from './useDrawerSlide';
 
@@ -47,12 +47,14 @@ export function DrawerUserController({
   return (
     <View ref={pageRef} style={[styles.page, pageClipStyle]} testID="drawer" {...panHandlers}>
       <Animated.View
+        {...slideMark}
         style={[
           styles.row,
           { width: displayWidth + drawerWidth, transform: [{ translateX: rowShift }] },
         ]}
       >
         <Animated.View
+          {...slideMark}
           style={[
             styles.drawerArea,
             { width: drawerWidth },

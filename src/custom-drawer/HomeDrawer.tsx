@@ -21,6 +21,7 @@ import { appColors } from '../ui/colors';
 import { fonts } from '../ui/fonts';
 import type { DrawerValue } from './ArrowMenuIcon';
 import { headerPicture, headerTurnRange, highlightShift, highlightWidth } from './drawerRules';
+import { slideMark } from './drawerWeb';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -114,8 +115,12 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
   return (
     <View style={styles.menu}>
       <View style={styles.header}>
-        <Animated.View style={[styles.pictureFrame, pictureScale]} testID="drawer-user-picture">
-          <Animated.View style={pictureTurn} testID="drawer-user-picture-turn">
+        <Animated.View
+          {...slideMark}
+          style={[styles.pictureFrame, pictureScale]}
+          testID="drawer-user-picture"
+        >
+          <Animated.View {...slideMark} style={pictureTurn} testID="drawer-user-picture-turn">
             <View style={styles.pictureClip}>
               <Image source={userImage} style={styles.picture} accessibilityIgnoresInvertColors />
             </View>
@@ -173,7 +178,9 @@ function MenuEntry({ entry, selected, highlight, onPress }: MenuEntryProps) {
         <MaterialIcons name={entry.icon} size={24} color={color} />
         <Text style={[styles.label, { color }]}>{entry.label}</Text>
       </View>
-      {selected ? <Animated.View style={highlight} testID="drawer-highlight" /> : null}
+      {selected ? (
+        <Animated.View {...slideMark} style={highlight} testID="drawer-highlight" />
+      ) : null}
     </Pressable>
   );
 }

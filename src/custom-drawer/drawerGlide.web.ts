@@ -11,17 +11,13 @@ const CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const TURN_SAMPLES = 64;
 
 /**
- * While the page carries the attribute, its transforms follow the slide's curve; the current
- * screen's own content (first child of the screen area) keeps its motion to itself. The
- * picture's turn is eased on top of the slide, so it gets a timing of its own.
+ * While the page carries the attribute, the boxes that follow the slide (marked with
+ * slideMark) move with the slide's curve; matching only those keeps the style work of the
+ * switch small. The picture's turn is eased on top of the slide, so it has a timing of its own.
  */
 export const GLIDE_CSS = `
-[${GLIDE_ATTRIBUTE}] * {
+[${GLIDE_ATTRIBUTE}] [data-kr-slide] {
   transition: transform ${DRAWER_TOGGLE_MS}ms ${CURVE};
-}
-[${GLIDE_ATTRIBUTE}] [data-testid="drawer-screen-area"] > :first-child,
-[${GLIDE_ATTRIBUTE}] [data-testid="drawer-screen-area"] > :first-child * {
-  transition: none;
 }
 [${GLIDE_ATTRIBUTE}] [data-testid="drawer-user-picture-turn"] {
   transition-timing-function: var(--kr-turn-timing, ${CURVE});

@@ -29,3 +29,6 @@ export function useCompositorGlide(
 ): Glide | null {
   return null;
 }
+
+/** Browsers only: marks a box whose transform follows the slide. */
+export const slideMark = {};

@@ -46,3 +46,6 @@ export function useCompositorGlide(
 ): Glide {
   return useMemo(() => createGlide(pageRef, setValue), [pageRef, setValue]);
 }
+
+/** Marks a box whose transform follows the slide: only these take the glide's transitions. */
+export const slideMark = { dataSet: { krSlide: '' } } as object;

@@ -172,6 +172,39 @@ function useSlideOffset(drawerWidth: number, drawerAreaRef: RefObject<View | nul
   return { slideController, open: openState === 1, offset, width, applyOffset, holdingRef };
 }
 
+/**
+ * Browsers: the compositor's glide, with the offset listener held while it runs; null on
+ * phones, where Animated plays the slide.
+ */
+function useHeldGlide(
+  pageRef: RefObject<View | null>,
+  slideController: Animated.Value,
+  holdingRef: RefObject<boolean>,
+): Glide | null {
+  const setOffset = useCallback(
+    (value: number) => slideController.setValue(value),
+    [slideController],
+  );
+  const compositorGlide = useCompositorGlide(pageRef, setOffset);
+  return useMemo<Glide | null>(
+    () =>
+      compositorGlide && {
+        start: (from, to, drawerWidth, done) => {
+          holdingRef.current = true;
+          compositorGlide.start(from, to, drawerWidth, () => {
+            holdingRef.current = false;
+            done();
+          });
+        },
+        stop: () => {
+          holdingRef.current = false;
+          return compositorGlide.stop();
+        },
+      },
+    [compositorGlide, holdingRef],
+  );
+}
+
 type SlideInput = {
   drawerWidth: number;
   displayWidth: number;
@@ -191,28 +224,7 @@ export function useDrawerSlide({
     drawerWidth,
     drawerAreaRef,
   );
-  const setOffset = useCallback(
-    (value: number) => slideController.setValue(value),
-    [slideController],
-  );
-  const compositorGlide = useCompositorGlide(pageRef, setOffset);
-  const glide = useMemo<Glide | null>(
-    () =>
-      compositorGlide && {
-        start: (from, to, drawerWidthNow, done) => {
-          holdingRef.current = true;
-          compositorGlide.start(from, to, drawerWidthNow, () => {
-            holdingRef.current = false;
-            done();
-          });
-        },
-        stop: () => {
-          holdingRef.current = false;
-          return compositorGlide.stop();
-        },
-      },
-    [compositorGlide, holdingRef],
-  );
+  const glide = useHeldGlide(pageRef, slideController, holdingRef);
   const viewport = useRef(displayWidth);
   const hostCallback = useRef(onIndexChosen);
 
