@@ -16,6 +16,28 @@ const settingsHash = crypto
   .digest('hex')
   .slice(0, 16);
 
+// The web fonts are WOFF2 subsets (assets/fonts); as assets they get hashed names.
+config.resolver.assetExts.push('woff2');
+
+// Paper draws its icons through the app's MaterialIcons look-alikes (src/ui/paperIcons.tsx); on
+// the web its own icon set, a large glyph map and a 1.3 MB font, is left out.
+// Paper asks for it by two names; Expo maps the second to the first.
+const PAPER_ICON_SET = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+const resolveUpstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    PAPER_ICON_SET.includes(moduleName) &&
+    /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'ui', 'noPaperIconSet.js') };
+  }
+  return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsHash}`;
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),

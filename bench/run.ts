@@ -4,6 +4,9 @@
 //   --breakdown   also export the web build with source maps to bench/out and list its
 //                 largest packages
 //   --no-cipher   bundles only
+//   --no-web      no phone-browser figures (floor app, Lighthouse, main thread, drawer slide)
+//   --no-drawer   no drawer slide (it signs in, so it needs the Auth emulator and its lock)
+//   --web-app=DIR measure another web build than dist/web; --web-runs=N paired runs (3)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,6 +17,7 @@ import zlib from 'node:zlib';
 import { exportApp, type ExportResult } from '../scripts/exportApp';
 import { bundleBreakdown } from './bundleBreakdown';
 import { cliBench } from './cli';
+import { webBench } from './web/webBench';
 import { xxteaEncryptKR, type ConfigValues } from '../src/encrypt/core/configText';
 import { xxteaEncryptBytes } from '../src/encrypt/core/xxtea';
 
@@ -31,6 +35,8 @@ const CIPHER_TARGET_RATIO = 0.5;
 const WEB_GZIP_BUDGET = 450 * 1024;
 
 const args = new Set(process.argv.slice(2));
+const option = (name: string) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 let failures = 0;
 
 function miss(message: string): void {
@@ -325,7 +331,7 @@ async function breakdownBench(): Promise<void> {
   }
 }
 
-async function main(): Promise<void> {
+async function finish(): Promise<void> {
   if (!args.has('--no-cipher')) {
     cipherBench();
     console.log('');
@@ -337,6 +343,14 @@ async function main(): Promise<void> {
   }
   console.log('');
   failures += cliBench();
+  if (!args.has('--no-web')) {
+    console.log('');
+    const appDir = path.resolve(ROOT, option('web-app') ?? path.join('dist', 'web'));
+    const runs = Number(option('web-runs') ?? 3);
+    await webBench({ appDir, runs, drawer: !args.has('--no-drawer'), miss }).catch((e: unknown) =>
+      miss(`the phone-browser figures failed: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  }
   console.log('');
   console.log(
     failures === 0
@@ -346,4 +360,4 @@ async function main(): Promise<void> {
   process.exitCode = failures === 0 ? 0 : 1;
 }
 
-void main();
+void finish();

@@ -46,9 +46,18 @@ export type AfterExportStep = {
  * the export goes before the checks); the first one that returns a problem fails the export.
  */
 export const AFTER_EXPORT: AfterExportStep[] = [
+  { name: 'service worker', run: addServiceWorker },
   { name: 'Hermes bytecode', run: checkHermes },
   { name: 'settings', run: checkSettings },
 ];
+
+/** The web build's precache worker; loaded only here, as Workbox is large. */
+async function addServiceWorker(app: ExportedApp): Promise<string | null> {
+  if (app.platform !== 'web') return null;
+  const { writeServiceWorker } = await import('./serviceWorker');
+  await writeServiceWorker(app.outDir);
+  return null;
+}
 
 export type ExportOptions = {
   platform: Platform;

@@ -8,15 +8,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorAlertProvider } from './ui/ErrorAlert';
-import { EncryptHomeScreen } from './encrypt/EncryptHomeScreen';
-import { NavigationHomeScreen } from './navigation/NavigationHomeScreen';
 import type { RootStackParamList } from './navigation/routes';
+import { EncryptHomeScreen, NavigationHomeScreen } from './navigation/signedInScreens';
+import { startedUp } from './platform/afterStart';
 import { subscribeAuthState } from './platform/auth';
 import { SystemBars } from './platform/SystemBars';
 import { AuthScreen } from './screens/AuthScreen';
 import { SplashScreen } from './screens/SplashScreen';
-import { DecorativeIcon } from './ui/DecorativeIcon';
 import { appColors, navigationTheme, paperTheme } from './ui/appTheme';
+import { paperSettings } from './ui/paperIcons';
 
 export const APP_TITLE = 'KR Firmware Crypt';
 
@@ -60,6 +60,10 @@ export function useSignInState(): SignInState {
 
 function SignInGate() {
   const state = useSignInState();
+  // Work the first screen does not need (later fonts, the offline cache) waits for it.
+  useEffect(() => {
+    if (state !== 'unknown') startedUp();
+  }, [state]);
   if (state === 'unknown') return <SplashScreen />;
   return (
     <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
@@ -92,9 +96,6 @@ function SignInGate() {
     </NavigationContainer>
   );
 }
-
-// Paper's own icons (the date picker's) picture their buttons' labels: screen readers skip them.
-const paperSettings = { icon: DecorativeIcon };
 
 export function MyApp() {
   return (

@@ -1,10 +1,9 @@
-import * as Font from 'expo-font';
-
 import { startUp } from './main';
 import { initAuthClient } from './platform/auth';
 import { lockPortrait } from './platform/orientation';
+import { loadFonts } from './ui/loadFonts';
 
-jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
+jest.mock('./ui/loadFonts', () => ({ loadFonts: jest.fn() }));
 jest.mock('./platform/auth', () => ({ initAuthClient: jest.fn() }));
 jest.mock('./platform/orientation', () => ({ lockPortrait: jest.fn() }));
 jest.mock('./MyApp', () => ({ MyApp: () => null }));
@@ -15,20 +14,16 @@ beforeEach(() => {
   order.length = 0;
   (initAuthClient as jest.Mock).mockImplementation(async () => void order.push('auth'));
   (lockPortrait as jest.Mock).mockImplementation(async () => void order.push('portrait'));
+  (loadFonts as jest.Mock).mockImplementation(async () => void order.push('fonts'));
 });
 
 describe('startUp', () => {
-  it.each([
-    ['fonts load', () => Promise.resolve()],
-    ['a font times out', () => Promise.reject(new Error('12000ms timeout exceeded'))],
-  ])('%s: the auth client, then the portrait lock', async (_, load) => {
-    (Font.loadAsync as jest.Mock).mockImplementation(load);
+  it('fonts, then the auth client, then the portrait lock', async () => {
     await startUp();
-    expect(order).toEqual(['auth', 'portrait']);
+    expect(order).toEqual(['fonts', 'auth', 'portrait']);
   });
 
   it('stops when the auth client cannot start', async () => {
-    (Font.loadAsync as jest.Mock).mockResolvedValue(undefined);
     (initAuthClient as jest.Mock).mockRejectedValue(new Error('no config'));
     await expect(startUp()).rejects.toThrow('no config');
     expect(lockPortrait).not.toHaveBeenCalled();

@@ -1,20 +1,19 @@
 // Start-up: fonts, the auth client, portrait lock, then the root. Each step waits for the
-// one before it; the platform's launch screen stays up meanwhile.
+// one before it (a browser does not wait for fonts: see loadFonts.web); the platform's launch
+// screen stays up meanwhile.
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyApp } from './MyApp';
 import { initAuthClient } from './platform/auth';
 import { lockPortrait } from './platform/orientation';
-import { fontAssets } from './ui/fonts';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { appColors } from './ui/colors';
+import { loadFonts } from './ui/loadFonts';
 
 export async function startUp(): Promise<void> {
-  // A font that is slow to arrive (a browser on a poor connection gives up after 12 s) must
-  // not stop the app: text shows in the system font until the face is there.
-  await Font.loadAsync(fontAssets).catch(() => undefined);
+  await loadFonts();
   await initAuthClient();
   await lockPortrait();
 }
@@ -57,6 +56,7 @@ export function App() {
 
 export function main(): void {
   registerRootComponent(App);
+  registerServiceWorker();
 }
 
 const styles = StyleSheet.create({

@@ -3,10 +3,9 @@ import { useEffect, useMemo } from 'react';
 import { Animated, Easing, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
+import { WAVE_LIFT as LIFT, WAVE_MS_PER_CHARACTER, WAVE_PAUSE_MS } from './waveTiming';
 
-export const WAVE_MS_PER_CHARACTER = 300;
-export const WAVE_PAUSE_MS = 1000;
-const LIFT = 12;
+// The browser's title (WaveTitle.web.tsx) plays the same timing as CSS keyframes.
 
 type Props = {
   /** Played in order, once each; the last one then stays still. */

@@ -3,6 +3,7 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { appColors } from '../ui/colors';
+import { slideMark } from './drawerWeb';
 
 export type DrawerValue = Animated.Value | Animated.AnimatedInterpolation<number>;
 
@@ -34,6 +35,7 @@ export function ArrowMenuIcon({ progress, color = appColors.text }: MenuIconProp
   return (
     <View style={styles.box} testID="menu-icon">
       <Animated.View
+        {...slideMark}
         style={[
           bar,
           {
@@ -46,8 +48,12 @@ export function ArrowMenuIcon({ progress, color = appColors.text }: MenuIconProp
           },
         ]}
       />
-      <Animated.View style={[bar, { transform: [{ scaleX: lerp(progress, 16 / BAR, 1) }] }]} />
       <Animated.View
+        {...slideMark}
+        style={[bar, { transform: [{ scaleX: lerp(progress, 16 / BAR, 1) }] }]}
+      />
+      <Animated.View
+        {...slideMark}
         style={[
           bar,
           {

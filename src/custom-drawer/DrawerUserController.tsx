@@ -11,7 +11,7 @@ import { appColors } from '../ui/colors';
 import { PressHighlight } from '../ui/PressHighlight';
 import { APP_BAR_HEIGHT } from '../ui/layout';
 import type { MenuIconProps } from './ArrowMenuIcon';
-import { pageClipStyle } from './drawerWeb';
+import { pageClipStyle, slideMark } from './drawerWeb';
 import { HomeDrawer } from './HomeDrawer';
 import { useDrawerSlide } from './useDrawerSlide';
 
@@ -48,12 +48,14 @@ export function DrawerUserController({
   return (
     <View ref={pageRef} style={[styles.page, pageClipStyle]} testID="drawer" {...panHandlers}>
       <Animated.View
+        {...slideMark}
         style={[
           styles.row,
           { width: displayWidth + drawerWidth, transform: [{ translateX: rowShift }] },
         ]}
       >
         <Animated.View
+          {...slideMark}
           style={[
             styles.drawerArea,
             { width: drawerWidth },

@@ -102,7 +102,8 @@ describe('motion with the drawer value', () => {
     'at v = $v the picture is $scale and turned $turn°, the bar at $shift',
     ({ v, scale, turn, shift }) => {
       show(DrawerIndex.HOME, v);
-      const [scaled, turned] = transformOf('drawer-user-picture');
+      const [scaled] = transformOf('drawer-user-picture');
+      const [turned] = transformOf('drawer-user-picture-turn');
       expect(scaled?.scale).toBeCloseTo(scale, 6);
       // The curve is sampled for the native driver; a tenth of a degree is invisible.
       expect(parseFloat(String(turned?.rotate))).toBeCloseTo(turn, 1);

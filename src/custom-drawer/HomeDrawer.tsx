@@ -22,6 +22,7 @@ import { PressHighlight } from '../ui/PressHighlight';
 import { fonts } from '../ui/fonts';
 import type { DrawerValue } from './ArrowMenuIcon';
 import { headerPicture, headerTurnRange, highlightShift, highlightWidth } from './drawerRules';
+import { slideMark } from './drawerWeb';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -67,7 +68,8 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
   const insets = useSafeAreaInsets();
   const barWidth = highlightWidth(displayWidth);
 
-  const pictureMotion = useMemo(
+  // Scale and turn sit on two boxes: in a browser's glide each keeps its own timing.
+  const pictureScale = useMemo(
     () => ({
       transform: [
         {
@@ -76,9 +78,12 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
             outputRange: [headerPicture(0).scale, headerPicture(1).scale],
           }),
         },
-        { rotate: iconController.interpolate(headerTurnRange()) },
       ],
     }),
+    [iconController],
+  );
+  const pictureTurn = useMemo(
+    () => ({ transform: [{ rotate: iconController.interpolate(headerTurnRange()) }] }),
     [iconController],
   );
   const highlightMotion = useMemo(
@@ -111,10 +116,16 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
   return (
     <View style={styles.menu}>
       <View style={styles.header}>
-        <Animated.View style={[styles.pictureFrame, pictureMotion]} testID="drawer-user-picture">
-          <View style={styles.pictureClip}>
-            <Image source={userImage} style={styles.picture} accessibilityIgnoresInvertColors />
-          </View>
+        <Animated.View
+          {...slideMark}
+          style={[styles.pictureFrame, pictureScale]}
+          testID="drawer-user-picture"
+        >
+          <Animated.View {...slideMark} style={pictureTurn} testID="drawer-user-picture-turn">
+            <View style={styles.pictureClip}>
+              <Image source={userImage} style={styles.picture} accessibilityIgnoresInvertColors />
+            </View>
+          </Animated.View>
         </Animated.View>
         <Text style={styles.title}>Kestrava F/W Crypt</Text>
       </View>
@@ -171,7 +182,9 @@ function MenuEntry({ entry, selected, highlight, onPress }: MenuEntryProps) {
             <MaterialIcons name={entry.icon} size={24} color={color} />
             <Text style={[styles.label, { color }]}>{entry.label}</Text>
           </View>
-          {selected ? <Animated.View style={highlight} testID="drawer-highlight" /> : null}
+          {selected ? (
+            <Animated.View {...slideMark} style={highlight} testID="drawer-highlight" />
+          ) : null}
         </>
       )}
     </Pressable>

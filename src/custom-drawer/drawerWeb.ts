@@ -13,3 +13,22 @@ export function useDropClickAfterDrag(
   _pageRef: RefObject<View | null>,
   _dragClick: RefObject<boolean>,
 ): void {}
+
+/** A toggle slide played by the browser's compositor; see drawerWeb.web.ts. */
+export type Glide = {
+  /** Slides from one offset to another; setValue moves the bound styles, done runs at the end. */
+  start(from: number, to: number, drawerWidth: number, done: () => void): void;
+  /** Ends a slide where it has got to and returns that offset; null when none is under way. */
+  stop(): number | null;
+};
+
+/** Browsers only: phones play the toggle on the native driver, so there is no glide. */
+export function useCompositorGlide(
+  _pageRef: RefObject<View | null>,
+  _setValue: (offset: number) => void,
+): Glide | null {
+  return null;
+}
+
+/** Browsers only: marks a box whose transform follows the slide. */
+export const slideMark = {};

@@ -1,7 +1,10 @@
 // Browsers: what keeps the sliding shell from scrolling, tabbing into the hidden menu and
 // taking a drag for a click.
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useMemo, type RefObject } from 'react';
 import type { View, ViewStyle } from 'react-native';
+
+import { createGlide } from './drawerGlide.web';
+import type { Glide } from './drawerWeb';
 
 // An overflow-hidden box can still be scrolled, by focus or by scrolling an element into view,
 // which would shift the whole shell sideways; a clipped box cannot. Sideways touch drags are
@@ -35,3 +38,14 @@ export function useDropClickAfterDrag(
     return () => node.removeEventListener('click', onClick, true);
   }, [pageRef, dragClick]);
 }
+
+/** The menu button's slide on the compositor (drawerGlide.web.ts). */
+export function useCompositorGlide(
+  pageRef: RefObject<View | null>,
+  setValue: (offset: number) => void,
+): Glide {
+  return useMemo(() => createGlide(pageRef, setValue), [pageRef, setValue]);
+}
+
+/** Marks a box whose transform follows the slide: only these take the glide's transitions. */
+export const slideMark = { dataSet: { krSlide: '' } } as object;

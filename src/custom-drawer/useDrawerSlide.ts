@@ -23,7 +23,12 @@ import {
   snapTarget,
   type OpenState,
 } from './drawerRules';
-import { keepOutOfTabOrder, useDropClickAfterDrag } from './drawerWeb';
+import {
+  keepOutOfTabOrder,
+  useCompositorGlide,
+  useDropClickAfterDrag,
+  type Glide,
+} from './drawerWeb';
 
 // The sideways drag that moves the drawer with the finger (or the mouse) and lets it settle
 // on a page when released.
@@ -49,9 +54,10 @@ type DragInput = {
   width: RefObject<number>;
   viewport: RefObject<number>;
   slideTo: (animation: Animated.CompositeAnimation, toValue: number) => void;
+  glide: Glide | null;
 };
 
-function useDragGesture({ slideController, offset, width, viewport, slideTo }: DragInput) {
+function useDragGesture({ slideController, offset, width, viewport, slideTo, glide }: DragInput) {
   const dragStart = useRef(0);
   // Set while a drag lasts and for a moment after it, when a browser's click still belongs to it.
   const dragClick = useRef(false);
@@ -85,7 +91,7 @@ function useDragGesture({ slideController, offset, width, viewport, slideTo }: D
         dragClick.current = true;
         // On the native driver the stopped value comes back a frame later; until then the
         // last reported offset stands in, so the drag never starts from a stale place.
-        dragStart.current = offset.current;
+        dragStart.current = glide?.stop() ?? offset.current;
         slideController.stopAnimation((value) => {
           dragStart.current = value;
         });
@@ -98,7 +104,7 @@ function useDragGesture({ slideController, offset, width, viewport, slideTo }: D
       onPanResponderTerminate: () => settle(0),
       onPanResponderTerminationRequest: () => false,
     });
-  }, [slideController, slideTo, offset, width, viewport]);
+  }, [slideController, slideTo, offset, width, viewport, glide]);
 
   return { panHandlers: panResponder.panHandlers, dragClick };
 }
@@ -115,6 +121,9 @@ function useSlideOffset(drawerWidth: number, drawerAreaRef: RefObject<View | nul
   const openStateNow = useRef<OpenState>(0);
   const width = useRef(drawerWidth);
   const drawerHidden = useRef<boolean | null>(null);
+  // Set while a browser glides the drawer: the value is at the slide's end from its start,
+  // and the open state must follow the slide, not the value, so it waits for the end.
+  const holdingRef = useRef(false);
 
   const applyOffset = useCallback(
     (value: number) => {
@@ -136,7 +145,9 @@ function useSlideOffset(drawerWidth: number, drawerAreaRef: RefObject<View | nul
   );
 
   useEffect(() => {
-    const id = slideController.addListener(({ value }) => applyOffset(value));
+    const id = slideController.addListener(({ value }) => {
+      if (!holdingRef.current) applyOffset(value);
+    });
     return () => slideController.removeListener(id);
   }, [slideController, applyOffset]);
 
@@ -158,7 +169,40 @@ function useSlideOffset(drawerWidth: number, drawerAreaRef: RefObject<View | nul
     return () => cancelAnimationFrame(frame);
   }, [slideController]);
 
-  return { slideController, open: openState === 1, offset, width, applyOffset };
+  return { slideController, open: openState === 1, offset, width, applyOffset, holdingRef };
+}
+
+/**
+ * Browsers: the compositor's glide, with the offset listener held while it runs; null on
+ * phones, where Animated plays the slide.
+ */
+function useHeldGlide(
+  pageRef: RefObject<View | null>,
+  slideController: Animated.Value,
+  holdingRef: RefObject<boolean>,
+): Glide | null {
+  const setOffset = useCallback(
+    (value: number) => slideController.setValue(value),
+    [slideController],
+  );
+  const compositorGlide = useCompositorGlide(pageRef, setOffset);
+  return useMemo<Glide | null>(
+    () =>
+      compositorGlide && {
+        start: (from, to, drawerWidth, done) => {
+          holdingRef.current = true;
+          compositorGlide.start(from, to, drawerWidth, () => {
+            holdingRef.current = false;
+            done();
+          });
+        },
+        stop: () => {
+          holdingRef.current = false;
+          return compositorGlide.stop();
+        },
+      },
+    [compositorGlide, holdingRef],
+  );
 }
 
 type SlideInput = {
@@ -176,10 +220,11 @@ export function useDrawerSlide({
   pageRef,
   drawerAreaRef,
 }: SlideInput) {
-  const { slideController, open, offset, width, applyOffset } = useSlideOffset(
+  const { slideController, open, offset, width, applyOffset, holdingRef } = useSlideOffset(
     drawerWidth,
     drawerAreaRef,
   );
+  const glide = useHeldGlide(pageRef, slideController, holdingRef);
   const viewport = useRef(displayWidth);
   const hostCallback = useRef(onIndexChosen);
 
@@ -209,12 +254,19 @@ export function useDrawerSlide({
     width,
     viewport,
     slideTo,
+    glide,
   });
   useDropClickAfterDrag(pageRef, dragClick);
 
   /** The menu button and the tap target: open a closed drawer, close any other. */
   const onDrawerClick = useCallback(() => {
-    const toValue = offset.current === 0 ? width.current : 0;
+    // A slide still under way counts from where it has got to.
+    const from = glide?.stop() ?? offset.current;
+    const toValue = from === 0 ? width.current : 0;
+    if (glide) {
+      glide.start(from, toValue, width.current, () => applyOffset(toValue));
+      return;
+    }
     slideTo(
       Animated.timing(slideController, {
         toValue,
@@ -224,7 +276,7 @@ export function useDrawerSlide({
       }),
       toValue,
     );
-  }, [slideController, slideTo, offset, width]);
+  }, [slideController, slideTo, offset, width, glide, applyOffset]);
 
   const onEntryChosen = useCallback(
     (index: DrawerIndex) => {

@@ -1,4 +1,4 @@
-// Font families registered at start-up (see main.tsx). React Native picks weights by family
+// Font families registered at start-up (see loadFonts). React Native picks weights by family
 // name, so each weight we use is its own family.
 import { WorkSans_400Regular } from '@expo-google-fonts/work-sans/400Regular';
 import { WorkSans_500Medium } from '@expo-google-fonts/work-sans/500Medium';
@@ -19,8 +19,19 @@ export const fonts = {
   robotoCondensedBold: 'RobotoCondensed-Bold',
 } as const;
 
-/** The map handed to expo-font's loadAsync. */
-export const fontAssets = {
+export type FontFamily = (typeof fonts)[keyof typeof fonts];
+
+/** The faces the sign-in screen shows; a browser fetches these first and the rest later. */
+export const signInFonts: readonly FontFamily[] = [
+  fonts.workSans,
+  fonts.workSansMedium,
+  fonts.workSansSemiBold,
+  fonts.ralewayBold,
+  fonts.robotoCondensedBold,
+];
+
+/** The full TTF faces, for the native builds. */
+export const fontAssets: Record<FontFamily, number> = {
   [fonts.workSans]: WorkSans_400Regular,
   [fonts.workSansThin]: WorkSans_200ExtraLight,
   [fonts.workSansMedium]: WorkSans_500Medium,

@@ -1,0 +1,62 @@
+// The system Chromium as a phone: the size and touch of a mid-range Android phone, its CPU
+// slowed 4x through the DevTools protocol. Nothing here downloads a browser.
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+
+import { CHROMIUM_MISSING, findChromium } from '../../scripts/chromium';
+
+export const CPU_SLOWDOWN = 4;
+export const PHONE = { width: 412, height: 915, deviceScaleFactor: 2.625 };
+
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (!found) throw new Error(CHROMIUM_MISSING);
+  return found;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+}
+
+export type PhonePage = { context: BrowserContext; page: Page; cdp: CDPSession };
+
+/** A fresh profile (empty cache, no service worker), slowed down before anything loads. */
+export async function phonePage(browser: Browser): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: PHONE.width, height: PHONE.height },
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp };
+}
+
+/** Seconds the page's main thread has spent on tasks so far (the renderer's own count). */
+export async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+/** Counts the bytes that come over the wire from now on, headers included. */
+export async function countBytes(cdp: CDPSession): Promise<() => number> {
+  const perRequest = new Map<string, number>();
+  await cdp.send('Network.enable');
+  cdp.on('Network.dataReceived', (e) =>
+    perRequest.set(e.requestId, (perRequest.get(e.requestId) ?? 0) + e.encodedDataLength),
+  );
+  cdp.on('Network.loadingFinished', (e) => perRequest.set(e.requestId, e.encodedDataLength));
+  return () => [...perRequest.values()].reduce((a, b) => a + b, 0);
+}

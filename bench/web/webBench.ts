@@ -1,0 +1,248 @@
+// The phone-browser figures: the app's production web build against the floor app, both
+// built here and served alike, in paired runs (floor, then app) whose medians are compared.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { startEmulator, STAFF_ACCOUNT } from '../../emulator/emulator';
+import { acquireLock } from '../../scripts/e2eLock';
+import { EXPORT_ENV } from '../../scripts/exportApp';
+import { launchBrowser } from './browser';
+import { appSlide, referenceSlide, type SlideFigures } from './drawerSlide';
+import { measureFirstScreen, type FirstScreen } from './firstScreen';
+import { runLighthouse, type LighthouseFigures } from './lighthouse';
+import { serveBuild } from './server';
+
+const ROOT = path.join(__dirname, '..', '..');
+const FLOOR_SOURCE = path.join(__dirname, '..', 'floor');
+const FLOOR_OUT = path.join(__dirname, '..', 'out', 'floor-web');
+
+export const TARGETS = {
+  bytesRatio: 0.5,
+  lcpRatio: 0.6,
+  busyMsPerSecond: 50,
+  lighthouseMainThreadRatio: 1.5,
+  slideRatio: 1.2,
+  slideLongTasks: 0,
+  slideFrameGapMs: 20,
+};
+
+export type WebBenchOptions = {
+  appDir: string;
+  runs: number;
+  drawer: boolean;
+  miss: (message: string) => void;
+};
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+function buildFloor(): boolean {
+  fs.rmSync(FLOOR_OUT, { recursive: true, force: true });
+  // The floor is a reference, not the app: it has no settings for the app's export checks,
+  // so it is exported directly, in the same environment.
+  const args = ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', FLOOR_OUT];
+  const r = spawnSync('npx', [...args, FLOOR_SOURCE], {
+    cwd: ROOT,
+    env: { ...process.env, ...EXPORT_ENV },
+    encoding: 'utf8',
+    timeout: 15 * 60 * 1000,
+    maxBuffer: 64 << 20,
+  });
+  if (r.status !== 0) console.log(`${r.stdout}${r.stderr}`.trim().split('\n').slice(-8).join('\n'));
+  return r.status === 0;
+}
+
+type Row = { figure: string; value: number; reference: number; unit: string; target: string };
+
+function printRow({ figure, value, reference, unit, target }: Row): void {
+  const ratio = reference > 0 ? `${(value / reference).toFixed(2)}x` : 'n/a';
+  const f = (n: number) => (unit === 'KB' ? (n / 1024).toFixed(1) : n.toFixed(0));
+  console.log(
+    `  ${figure.padEnd(42)} ${`${f(value)} ${unit}`.padStart(12)}  ref ${`${f(reference)} ${unit}`.padStart(12)}  ${ratio.padStart(6)}  target ${target}`,
+  );
+}
+
+type Paired<T> = { app: T[]; floor: T[] };
+
+async function pagePairs(
+  appUrl: string,
+  floorUrl: string,
+  runs: number,
+): Promise<{ first: Paired<FirstScreen>; lh: Paired<LighthouseFigures> }> {
+  const first: Paired<FirstScreen> = { app: [], floor: [] };
+  const lh: Paired<LighthouseFigures> = { app: [], floor: [] };
+  const browser = await launchBrowser();
+  try {
+    for (let run = 0; run < runs; run++) {
+      first.floor.push(await measureFirstScreen(browser, floorUrl));
+      first.app.push(await measureFirstScreen(browser, appUrl));
+      lh.floor.push(await runLighthouse(floorUrl));
+      lh.app.push(await runLighthouse(appUrl));
+      console.log(
+        `  run ${run + 1}: bytes ${(first.app[run]!.bytesBeforeForm / 1024).toFixed(0)}/${(first.floor[run]!.bytesBeforeForm / 1024).toFixed(0)} KB, LCP ${lh.app[run]!.lcpMs.toFixed(0)}/${lh.floor[run]!.lcpMs.toFixed(0)} ms, score ${lh.app[run]!.score}/${lh.floor[run]!.score} (app/floor)`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+  return { first, lh };
+}
+
+async function drawerRuns(appUrl: string, runs: number): Promise<Paired<SlideFigures> | null> {
+  const lock = await acquireLock((line: string) => console.log(`  ${line}`));
+  let emulator: Awaited<ReturnType<typeof startEmulator>> | undefined;
+  const browser = await launchBrowser();
+  try {
+    emulator = await startEmulator({
+      logFile: path.join(ROOT, 'emulator', 'run', 'bench-emulator.log'),
+    });
+    const out: Paired<SlideFigures> = { app: [], floor: [] };
+    for (let run = 0; run < runs; run++) {
+      out.floor.push(await referenceSlide(browser));
+      out.app.push(await appSlide(browser, appUrl, STAFF_ACCOUNT));
+    }
+    return out;
+  } finally {
+    await browser.close();
+    await emulator?.stop();
+    await lock.release();
+  }
+}
+
+export async function webBench({ appDir, runs, drawer, miss }: WebBenchOptions): Promise<void> {
+  console.log(`Phone browser (${runs} paired runs; app: ${path.relative(ROOT, appDir)})`);
+  if (!fs.existsSync(path.join(appDir, 'index.html'))) {
+    miss(`${path.relative(ROOT, appDir)} holds no web build`);
+    return;
+  }
+  if (!buildFloor()) {
+    miss('the floor app did not build');
+    return;
+  }
+  const app = await serveBuild(appDir);
+  const floor = await serveBuild(FLOOR_OUT);
+  try {
+    const { first, lh } = await pagePairs(app.url, floor.url, runs);
+    const m = <T>(xs: T[], pick: (x: T) => number) => median(xs.map(pick));
+    const rows: (Row & { ok: boolean })[] = [];
+    const add = (row: Row, ok: boolean) => rows.push({ ...row, ok });
+
+    const bytes = m(first.app, (x) => x.bytesBeforeForm);
+    const bytesRef = m(first.floor, (x) => x.bytesBeforeForm);
+    add(
+      {
+        figure: 'bytes fetched before the sign-in form',
+        value: bytes,
+        reference: bytesRef,
+        unit: 'KB',
+        target: `<= ${TARGETS.bytesRatio}x`,
+      },
+      bytes <= TARGETS.bytesRatio * bytesRef,
+    );
+    const lcp = m(lh.app, (x) => x.lcpMs);
+    const lcpRef = m(lh.floor, (x) => x.lcpMs);
+    add(
+      {
+        figure: 'LCP (Lighthouse mobile)',
+        value: lcp,
+        reference: lcpRef,
+        unit: 'ms',
+        target: `<= ${TARGETS.lcpRatio}x`,
+      },
+      lcp <= TARGETS.lcpRatio * lcpRef,
+    );
+    const scoresWon = lh.app.every((a, i) => a.score > lh.floor[i]!.score);
+    add(
+      {
+        figure: 'Lighthouse performance score',
+        value: m(lh.app, (x) => x.score),
+        reference: m(lh.floor, (x) => x.score),
+        unit: '',
+        target: 'higher in every run',
+      },
+      scoresWon,
+    );
+    const busy = m(first.app, (x) => x.busyMsPerSecond);
+    add(
+      {
+        figure: 'main thread, sign-in form + 4 s (4x CPU)',
+        value: busy,
+        reference: m(first.floor, (x) => x.busyMsPerSecond),
+        unit: 'ms/s',
+        target: `<= ${TARGETS.busyMsPerSecond} ms/s`,
+      },
+      busy <= TARGETS.busyMsPerSecond,
+    );
+    const work = m(lh.app, (x) => x.mainThreadMs);
+    const workRef = m(lh.floor, (x) => x.mainThreadMs);
+    add(
+      {
+        figure: 'main-thread work (Lighthouse)',
+        value: work,
+        reference: workRef,
+        unit: 'ms',
+        target: `<= ${TARGETS.lighthouseMainThreadRatio}x`,
+      },
+      work <= TARGETS.lighthouseMainThreadRatio * workRef,
+    );
+    console.log(
+      `  unused JavaScript at first load (Lighthouse): app ${(m(lh.app, (x) => x.unusedJsBytes) / 1024).toFixed(0)} KiB, floor ${(m(lh.floor, (x) => x.unusedJsBytes) / 1024).toFixed(0)} KiB (no target)`,
+    );
+
+    let slides: Paired<SlideFigures> | null = null;
+    if (drawer) {
+      slides = await drawerRuns(app.url, runs).catch((e: unknown) => {
+        miss(`the drawer slide could not be measured: ${e instanceof Error ? e.message : e}`);
+        return null;
+      });
+    }
+    if (!drawer) {
+      console.log('  drawer slide skipped (--no-drawer)');
+    } else if (slides) {
+      const slide = m(slides.app, (x) => x.mainThreadMs);
+      add(
+        {
+          figure: 'drawer slide main thread vs CSS transform',
+          value: slide,
+          reference: m(slides.floor, (x) => x.mainThreadMs),
+          unit: 'ms',
+          target: `<= ${TARGETS.slideRatio}x`,
+        },
+        slide <= TARGETS.slideRatio * m(slides.floor, (x) => x.mainThreadMs),
+      );
+      const longTasks = Math.max(...slides.app.map((x) => x.longTasks));
+      add(
+        {
+          figure: 'drawer slide long tasks (most in a run)',
+          value: longTasks,
+          reference: Math.max(...slides.floor.map((x) => x.longTasks)),
+          unit: '',
+          target: `${TARGETS.slideLongTasks}`,
+        },
+        longTasks <= TARGETS.slideLongTasks,
+      );
+      const gap = m(slides.app, (x) => x.maxFrameGapMs);
+      add(
+        {
+          figure: 'drawer slide largest frame gap',
+          value: gap,
+          reference: m(slides.floor, (x) => x.maxFrameGapMs),
+          unit: 'ms',
+          target: `<= ${TARGETS.slideFrameGapMs} ms`,
+        },
+        gap <= TARGETS.slideFrameGapMs,
+      );
+    }
+
+    console.log(`  ${'figure (medians)'.padEnd(42)} ${'app'.padStart(12)}  reference`);
+    rows.forEach(printRow);
+    for (const row of rows) if (!row.ok) miss(`${row.figure}: target ${row.target}`);
+  } finally {
+    await app.close();
+    await floor.close();
+  }
+}

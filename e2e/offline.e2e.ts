@@ -1,0 +1,85 @@
+// No signal in a plant room: a member of staff who is still signed in opens the web app with
+// the browser offline, reaches the encrypt screen and copies the text kr-config gives.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { writeServiceWorker } from '../scripts/serviceWorker';
+import { WEB_DIST } from './harness/globalSetup';
+import { expect, secretsInConsole, test } from './harness';
+
+const ROOT = path.resolve(__dirname, '..');
+
+test.beforeAll(async () => {
+  // The export helper writes the service worker after a build; a build made without that
+  // step gets it here, so this journey always runs against a precached build.
+  if (!fs.existsSync(path.join(WEB_DIST, 'sw.js'))) await writeServiceWorker(WEB_DIST);
+});
+
+function krConfig(serial: string, expiry: string): string {
+  const args = ['encrypt', `--serial=${serial}`, `--expiry=${expiry}`, '--c1=0.0', '--c2=0.0'];
+  const out = execFileSync('npm', ['run', '--silent', 'kr-config', '--', ...args], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  return out.replace(/\n$/, '');
+}
+
+test('signed in, offline: reload, encrypt and copy the text kr-config gives', async ({
+  page,
+  context,
+  staff,
+  consoleLines,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // No Web Share API: the text goes to the clipboard, which the test can read back.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+  });
+
+  await test.step('sign in while online; the service worker takes over', async () => {
+    await page.goto('/');
+    await page.getByLabel('EMAIL').fill(staff.email);
+    await page.getByLabel('PASSWORD').fill(staff.password);
+    await page.getByText('Login', { exact: true }).click();
+    await expect(page.getByLabel('Open encrypt screen')).toBeVisible();
+    // Active means its precache is complete; the page is controlled once it has claimed it.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  });
+
+  const fromNetwork: string[] = [];
+  await test.step('offline, the reload comes from the cache and stays signed in', async () => {
+    await context.setOffline(true);
+    // A file the build does not hold must fail now, or the browser is not really offline.
+    const reached = await page.evaluate(() =>
+      fetch(`/not-in-the-build-${Date.now()}.txt`).then(
+        () => true,
+        () => false,
+      ),
+    );
+    expect(reached).toBe(false);
+    page.on('response', (response) => {
+      if (!response.fromServiceWorker()) fromNetwork.push(response.url());
+    });
+    await page.reload();
+    await page.getByLabel('Open encrypt screen').click();
+    await expect(page.getByText('KR Config Encrypt')).toBeVisible();
+  });
+
+  await test.step('encrypt and copy', async () => {
+    await page.getByRole('button', { name: 'Change serial number' }).click();
+    await page.getByLabel('Serial number', { exact: true }).fill('ZRL-26-0777');
+    await page.getByText('OK', { exact: true }).click();
+    await expect(page.getByTestId('serial-value')).toContainText('ZRL-26-0777');
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    // The screen's own expiry value until a day is picked.
+    const text = krConfig('ZRL-26-0777', '01-Mar-2024');
+    await expect(page.getByTestId('copied-text')).toHaveText(text);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+  });
+
+  expect(fromNetwork.filter((url) => !url.startsWith('data:'))).toEqual([]);
+  expect(consoleLines.filter((line) => line.type === 'pageerror')).toEqual([]);
+  expect(secretsInConsole(consoleLines)).toEqual([]);
+});

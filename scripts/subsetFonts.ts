@@ -1,0 +1,80 @@
+// Cuts the web fonts: each TTF face the app uses, reduced to the characters it draws (Latin,
+// or ASCII for faces that draw only fixed labels) and saved as WOFF2 in assets/fonts/. Native builds keep the full TTF files. Run it again after a font
+// package update: `npx tsx scripts/subsetFonts.ts`.
+import fs from 'node:fs';
+import path from 'node:path';
+import subsetFont from 'subset-font';
+
+const ROOT = path.join(__dirname, '..');
+const OUT = path.join(ROOT, 'assets', 'fonts');
+
+type Cut = 'latin' | 'ascii';
+
+/**
+ * Output name, the face it is cut from, and the cut. Work Sans draws what staff type and
+ * read, so it keeps all of Latin; Raleway and Roboto Condensed draw only the title and the
+ * field labels, fixed English texts, so printable ASCII is enough.
+ */
+export const WEB_FACES: Record<string, [string, Cut]> = {
+  'WorkSans-Regular': ['@expo-google-fonts/work-sans/400Regular/WorkSans_400Regular.ttf', 'latin'],
+  'WorkSans-ExtraLight': [
+    '@expo-google-fonts/work-sans/200ExtraLight/WorkSans_200ExtraLight.ttf',
+    'latin',
+  ],
+  'WorkSans-Medium': ['@expo-google-fonts/work-sans/500Medium/WorkSans_500Medium.ttf', 'latin'],
+  'WorkSans-SemiBold': [
+    '@expo-google-fonts/work-sans/600SemiBold/WorkSans_600SemiBold.ttf',
+    'latin',
+  ],
+  'WorkSans-Bold': ['@expo-google-fonts/work-sans/700Bold/WorkSans_700Bold.ttf', 'latin'],
+  'Raleway-Bold': ['@expo-google-fonts/raleway/700Bold/Raleway_700Bold.ttf', 'ascii'],
+  'RobotoCondensed-Bold': [
+    '@expo-google-fonts/roboto-condensed/700Bold/RobotoCondensed_700Bold.ttf',
+    'ascii',
+  ],
+};
+
+/**
+ * The Latin block as web font services cut it: ASCII and Latin-1, the common typographic
+ * punctuation, the euro and trade marks. Anything else falls back to the system font.
+ */
+export const LATIN_RANGES: readonly [number, number][] = [
+  [0x0020, 0x007e],
+  [0x00a0, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x02bb, 0x02bc],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2212, 0x2212],
+  [0xfffd, 0xfffd],
+];
+
+export function cutText(cut: Cut): string {
+  let text = '';
+  for (const [from, to] of cut === 'latin' ? LATIN_RANGES : LATIN_RANGES.slice(0, 1)) {
+    for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
+  }
+  return text;
+}
+
+async function main(): Promise<void> {
+  fs.mkdirSync(OUT, { recursive: true });
+  for (const [name, [source, cut]] of Object.entries(WEB_FACES)) {
+    const ttf = fs.readFileSync(require.resolve(source, { paths: [ROOT] }));
+    const woff2 = await subsetFont(ttf, cutText(cut), { targetFormat: 'woff2' });
+    fs.writeFileSync(path.join(OUT, `${name}.woff2`), woff2);
+    console.log(`${name}.woff2: ${ttf.length} -> ${woff2.length} bytes`);
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

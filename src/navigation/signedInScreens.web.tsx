@@ -1,0 +1,117 @@
+// Web: the signed-in screens (drawer shell, encrypt screen, date picker) come in a chunk of
+// their own, so the sign-in screen draws without them. The chunk is fetched while staff fill
+// in the form, so signing in does not wait on a download; the service worker keeps it for
+// offline use. A chunk that cannot be fetched shows why, with a way to try again.
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { whenStartedUp } from '../platform/afterStart';
+import { SplashScreen } from '../screens/SplashScreen';
+import { appColors } from '../ui/appTheme';
+import { fonts } from '../ui/fonts';
+
+type Chunk = typeof import('./signedInChunk');
+
+/**
+ * Fetches a chunk once and keeps it; a failed fetch is forgotten, so the next call tries again.
+ * `loaded` is there for a synchronous first draw when the chunk came in beforehand.
+ */
+export function chunkLoader<T>(fetchChunk: () => Promise<T>) {
+  let pending: Promise<T> | null = null;
+  const loader = {
+    loaded: null as T | null,
+    load(): Promise<T> {
+      pending ??= fetchChunk().then(
+        (chunk) => (loader.loaded = chunk),
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+  return loader;
+}
+
+export type ChunkLoader<T> = ReturnType<typeof chunkLoader<T>>;
+
+function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.title}>This screen could not be loaded</Text>
+      <Text style={styles.text}>{message}</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A screen drawn from a chunk: the loading screen while it comes, the reason if it fails. */
+export function chunkScreen<T, P extends object>(
+  loader: ChunkLoader<T>,
+  pick: (chunk: T) => ComponentType<P>,
+) {
+  return function ChunkScreen(props: P) {
+    const [chunk, setChunk] = useState<T | null>(loader.loaded);
+    const [failure, setFailure] = useState<string | null>(null);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (chunk) return;
+      let live = true;
+      loader.load().then(
+        (c) => live && setChunk(c),
+        (error: unknown) =>
+          live && setFailure(error instanceof Error ? error.message : String(error)),
+      );
+      return () => {
+        live = false;
+      };
+    }, [chunk, attempt]);
+    if (failure !== null) {
+      const retry = () => {
+        setFailure(null);
+        setAttempt((n) => n + 1);
+      };
+      return <LoadFailed message={failure} onRetry={retry} />;
+    }
+    if (!chunk) return <SplashScreen />;
+    const Screen = pick(chunk);
+    return <Screen {...props} />;
+  };
+}
+
+const signedIn = chunkLoader<Chunk>(() => import('./signedInChunk'));
+// Fetched as soon as someone starts on the form (they type for seconds before "Login"); the
+// service worker's precache brings it in too. Not at load: parsing it then would take the
+// main thread from the form's first seconds.
+const preload = () => void signedIn.load().catch(() => undefined);
+whenStartedUp(() => {
+  for (const type of ['focusin', 'pointerdown', 'keydown']) {
+    document.addEventListener(type, preload, { once: true, capture: true });
+  }
+});
+
+export const NavigationHomeScreen = chunkScreen(signedIn, (c) => c.NavigationHomeScreen);
+export const EncryptHomeScreen = chunkScreen(signedIn, (c) => c.EncryptHomeScreen);
+
+const styles = StyleSheet.create({
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+    backgroundColor: appColors.white,
+  },
+  title: { fontFamily: fonts.workSansSemiBold, fontSize: 18, textAlign: 'center' },
+  text: { fontFamily: fonts.workSans, fontSize: 14, textAlign: 'center' },
+  retry: {
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 4,
+    backgroundColor: appColors.primary,
+  },
+  retryText: { fontFamily: fonts.workSansMedium, fontSize: 16, color: appColors.white },
+});
