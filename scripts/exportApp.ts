@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { checkHermes, checkSettings } from './bundleChecks';
 import { killGroup } from './processGroup';
+import { writeServiceWorker } from './serviceWorker';
 
 export const ROOT = path.resolve(__dirname, '..');
 export type Platform = 'web' | 'android' | 'ios';
@@ -51,10 +52,9 @@ export const AFTER_EXPORT: AfterExportStep[] = [
   { name: 'settings', run: checkSettings },
 ];
 
-/** The web build's precache worker; loaded only here, as Workbox is large. */
+/** The web build's precache worker. */
 async function addServiceWorker(app: ExportedApp): Promise<string | null> {
   if (app.platform !== 'web') return null;
-  const { writeServiceWorker } = await import('./serviceWorker');
   await writeServiceWorker(app.outDir);
   return null;
 }
