@@ -29,8 +29,8 @@ function CountingScreen() {
   );
 }
 
-// The icon is drawn with the container, so its renders are the container's. The Profiler sits
-// beside the icon, not around it: the icon's Animated parts commit frames of their own.
+// The Profiler sits beside the icon, not around it: the icon's Animated parts commit frames of
+// their own.
 function CountingIcon(props: MenuIconProps) {
   return (
     <>
@@ -109,17 +109,17 @@ describe('menu button and tap target', () => {
     expect(screen.getByLabelText('Close menu')).toBeOnTheScreen();
     expect(screen.getByTestId('drawer-tap-target')).toBeOnTheScreen();
     expect(screen.getByText('Logout')).toBeOnTheScreen();
-    expect(tally()).toEqual({ screen: start.screen, icon: start.icon + 1 });
+    // The icon follows the slide by itself: the button's new label does not redraw it.
+    expect(tally()).toEqual(start);
 
     fireEvent.press(screen.getByTestId('drawer-tap-target'));
     advance(200);
-    expect(tally().icon).toBe(start.icon + 1);
     expect(screen.getByTestId('drawer-tap-target')).toBeOnTheScreen();
 
     advance(250);
     expect(screen.getByLabelText('Open menu')).toBeOnTheScreen();
     expect(screen.queryByTestId('drawer-tap-target')).toBeNull();
-    expect(tally()).toEqual({ screen: start.screen, icon: start.icon + 2 });
+    expect(tally()).toEqual(start);
   });
 
   it('opens again when the tap target is hit while the drawer is still sliding shut', () => {

@@ -25,6 +25,14 @@ export type DrawerUserControllerProps = {
 
 const MenuDrawer = memo(HomeDrawer);
 
+type ButtonIconProps = { Icon: ComponentType<MenuIconProps>; progress: MenuIconProps['progress'] };
+
+// The button's press feedback and the open state re-render the button; the icon's parts are
+// bound to the slide and have nothing new to draw, so they are passed by.
+const ButtonIcon = memo(function ButtonIcon({ Icon, progress }: ButtonIconProps) {
+  return <Icon progress={progress} />;
+});
+
 export function DrawerUserController({
   drawerWidth,
   onIndexChosen,
@@ -102,7 +110,7 @@ export function DrawerUserController({
                   color={appColors.tapRipple}
                   borderRadius={APP_BAR_HEIGHT}
                 />
-                <MenuIcon progress={iconController} />
+                <ButtonIcon Icon={MenuIcon} progress={iconController} />
               </>
             )}
           </Pressable>

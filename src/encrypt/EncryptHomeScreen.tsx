@@ -3,7 +3,7 @@
 // module: each module costs the bundle its own wrapper and imports.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { Animated, Easing, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, ThemeProvider, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,9 +12,9 @@ import { SHARE_SUBJECT, shareConfigText } from '../platform/share';
 import { shareAnchor } from '../platform/shareAnchor';
 import { appColors } from '../ui/colors';
 import { dialogLook } from '../ui/dialogLook';
+import { type Entrance, startEntranceRun } from '../ui/Entrance';
 import { monospaceFont } from '../ui/fonts';
 import { ModalShell } from '../ui/ModalShell';
-import { NATIVE_DRIVER } from '../ui/nativeDriver';
 import { type ConfigValues, DEFAULT_CONFIG_VALUES, xxteaEncryptKR } from './core/configText';
 import { decimalText } from './core/decimalText';
 import { EncryptAppBar } from './EncryptAppBar';
@@ -26,24 +26,18 @@ import { EncryptListData } from './model/EncryptListData';
 const ENTRANCE_MS = 1000;
 
 /** One run from 0 to 1 on mount, and each card's staggered share of it. */
-function useCardEntrance(count: number) {
-  const [animationController] = useState(() => new Animated.Value(0));
-  const [cardAnimations] = useState(() =>
-    Array.from({ length: count }, (_, i) =>
-      animationController.interpolate({ ...cardEntranceRange(i, count), extrapolate: 'clamp' }),
-    ),
-  );
-  useEffect(() => {
-    const run = Animated.timing(animationController, {
-      toValue: 1,
-      duration: ENTRANCE_MS,
-      easing: Easing.linear,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    run.start();
-    return () => run.stop();
-  }, [animationController]);
-  return { animationController, cardAnimations };
+function useCardEntrance(count: number): Entrance[] {
+  const [entrances] = useState(() => {
+    const run = new Animated.Value(0);
+    return Array.from({ length: count }, (_, i) => ({
+      run,
+      range: cardEntranceRange(i, count),
+      durationMs: ENTRANCE_MS,
+    }));
+  });
+  const run = entrances[0]?.run;
+  useEffect(() => (run ? startEntranceRun(run, ENTRANCE_MS) : undefined), [run]);
+  return entrances;
 }
 
 /**
@@ -79,7 +73,7 @@ export function EncryptHomeScreen() {
   const insets = useSafeAreaInsets();
   const rootRef = useRef<View>(null);
   const [encryptListData] = useState(() => EncryptListData.encryptList);
-  const { animationController, cardAnimations } = useCardEntrance(encryptListData.length);
+  const entrances = useCardEntrance(encryptListData.length);
   const { values, callbacks } = useConfigValues();
   const { onShare, shownCopy, closeCopy } = useConfigShare(values, rootRef);
 
@@ -106,7 +100,7 @@ export function EncryptHomeScreen() {
               <EncryptListView
                 key={listData.titleText}
                 listData={listData}
-                animation={cardAnimations[i] ?? animationController}
+                entrance={entrances[i]!}
                 {...callbacks}
               />
             ))}

@@ -7,6 +7,9 @@ import { ExpiryPicker } from './ExpiryPicker';
 import { type EditorKind, EncryptListData } from './model/EncryptListData';
 import { holdDown } from '../testing/press';
 
+/** Entrance already over: the card is drawn in place. */
+const SHOWN = { inputRange: [0, 1], outputRange: [0, 1] };
+
 function setupCard(editorKind: number) {
   const callbacks = {
     callbackC1Offset: jest.fn<void, [number]>(),
@@ -23,7 +26,11 @@ function setupCard(editorKind: number) {
   );
   render(
     <PaperProvider>
-      <EncryptListView listData={listData} animation={new Animated.Value(1)} {...callbacks} />
+      <EncryptListView
+        listData={listData}
+        entrance={{ run: new Animated.Value(1), range: SHOWN, durationMs: 1000 }}
+        {...callbacks}
+      />
     </PaperProvider>,
   );
   return callbacks;

@@ -2,10 +2,11 @@
 // frame. A card keeps the value it shows itself and reports each new one through its callback.
 // The kinds share one module: each module costs the bundle its own wrapper and imports.
 import { startOfDay } from 'date-fns/startOfDay';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState, type ReactNode } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appColors } from '../ui/colors';
+import { type Entrance, EntranceView } from '../ui/Entrance';
 import { PressHighlight } from '../ui/PressHighlight';
 import { decimalText } from './core/decimalText';
 import { formatExpiry } from './core/expiryText';
@@ -17,21 +18,21 @@ import { SerialDialog } from './SerialDialog';
 
 export type EncryptListViewProps = {
   listData: EncryptListData;
-  /** Entrance progress, 0 to 1: the card fades in while it rises 50 into place. */
-  animation: CardAnimation;
+  /** The card's share of the screen's entrance: it fades in while it rises 50 into place. */
+  entrance: Entrance;
   callbackC1Offset: (value: number) => void;
   callbackC2Offset: (value: number) => void;
   callbackExpiry: (text: string) => void;
   callbackSerial: (text: string) => void;
 };
 
-function EncryptListViewImpl({ listData, animation, ...callbacks }: EncryptListViewProps) {
+function EncryptListViewImpl({ listData, entrance, ...callbacks }: EncryptListViewProps) {
   switch (listData.editorKind) {
     case EditorKind.C1_OFFSET:
       return (
         <OffsetCard
           listData={listData}
-          animation={animation}
+          entrance={entrance}
           sensor={1}
           onOffset={callbacks.callbackC1Offset}
         />
@@ -40,7 +41,7 @@ function EncryptListViewImpl({ listData, animation, ...callbacks }: EncryptListV
       return (
         <OffsetCard
           listData={listData}
-          animation={animation}
+          entrance={entrance}
           sensor={2}
           onOffset={callbacks.callbackC2Offset}
         />
@@ -49,7 +50,7 @@ function EncryptListViewImpl({ listData, animation, ...callbacks }: EncryptListV
       return (
         <SerialCard
           listData={listData}
-          animation={animation}
+          entrance={entrance}
           callbackSerial={callbacks.callbackSerial}
         />
       );
@@ -57,13 +58,13 @@ function EncryptListViewImpl({ listData, animation, ...callbacks }: EncryptListV
       return (
         <ExpiryCard
           listData={listData}
-          animation={animation}
+          entrance={entrance}
           callbackExpiry={callbacks.callbackExpiry}
         />
       );
     default:
       // A kind with no editor shows its picture and texts only.
-      return <CardFrame listData={listData} animation={animation} />;
+      return <CardFrame listData={listData} entrance={entrance} />;
   }
 }
 
@@ -72,12 +73,10 @@ export const EncryptListView = memo(EncryptListViewImpl);
 
 // What every card shares: the entrance, picture strip, title and hint, a place for the value
 // on the right and for an editor under the body, and room for a dialog outside.
-type CardAnimation = Animated.Value | Animated.AnimatedInterpolation<number>;
-
 type CardFrameProps = {
   listData: EncryptListData;
-  /** Entrance progress, 0 to 1: the card fades in while it rises 50 into place. */
-  animation: CardAnimation;
+  /** The card's share of the screen's entrance: it fades in while it rises 50 into place. */
+  entrance: Entrance;
   /** Right of the title: the value the card shows. */
   value?: ReactNode;
   /** Under the body, inside the card. */
@@ -86,13 +85,9 @@ type CardFrameProps = {
   children?: ReactNode;
 };
 
-function CardFrame({ listData, animation, value, editor, children }: CardFrameProps) {
-  const translateY = useMemo(
-    () => animation.interpolate({ inputRange: [0, 1], outputRange: [50, 0] }),
-    [animation],
-  );
+function CardFrame({ listData, entrance, value, editor, children }: CardFrameProps) {
   return (
-    <Animated.View style={{ opacity: animation, transform: [{ translateY }] }}>
+    <EntranceView entrance={entrance}>
       <View style={frameStyles.card} testID={`card-${listData.titleText}`}>
         <View style={frameStyles.clip}>
           {/* The box sets the 12:1 shape: an asset's own size would otherwise win on the web. */}
@@ -117,7 +112,7 @@ function CardFrame({ listData, animation, value, editor, children }: CardFramePr
         </View>
       </View>
       {children}
-    </Animated.View>
+    </EntranceView>
   );
 }
 
@@ -160,14 +155,14 @@ type TapAreaProps = {
 
 type TapCardProps = TapAreaProps & {
   listData: EncryptListData;
-  animation: CardAnimation;
+  entrance: Entrance;
   /** The editor, outside the card. */
   children: ReactNode;
 };
 
-function TapCard({ listData, animation, children, ...tapArea }: TapCardProps) {
+function TapCard({ listData, entrance, children, ...tapArea }: TapCardProps) {
   return (
-    <CardFrame listData={listData} animation={animation} value={<TapArea {...tapArea} />}>
+    <CardFrame listData={listData} entrance={entrance} value={<TapArea {...tapArea} />}>
       {children}
     </CardFrame>
   );
@@ -219,13 +214,13 @@ const tapStyles = StyleSheet.create({
 // A sensor offset card: the value last reported, over the picker strip.
 type OffsetCardProps = {
   listData: EncryptListData;
-  animation: CardAnimation;
+  entrance: Entrance;
   /** 1 or 2: which sensor, for the test ids. */
   sensor: 1 | 2;
   onOffset: (value: number) => void;
 };
 
-function OffsetCard({ listData, animation, sensor, onOffset }: OffsetCardProps) {
+function OffsetCard({ listData, entrance, sensor, onOffset }: OffsetCardProps) {
   const [offset, setOffset] = useState(0.0);
   const onReport = useCallback(
     (value: number) => {
@@ -237,7 +232,7 @@ function OffsetCard({ listData, animation, sensor, onOffset }: OffsetCardProps) 
   return (
     <CardFrame
       listData={listData}
-      animation={animation}
+      entrance={entrance}
       value={
         <View style={offsetStyles.valueArea}>
           <Text
@@ -269,11 +264,11 @@ const offsetStyles = StyleSheet.create({
 // The meter serial number card: the text, and the dialog that edits it.
 type SerialCardProps = {
   listData: EncryptListData;
-  animation: CardAnimation;
+  entrance: Entrance;
   callbackSerial: (text: string) => void;
 };
 
-function SerialCard({ listData, animation, callbackSerial }: SerialCardProps) {
+function SerialCard({ listData, entrance, callbackSerial }: SerialCardProps) {
   const [serialText, setSerialText] = useState('ZRL-21-0001');
   // The dialog field's text, set from the card's each time the dialog opens.
   const [fieldText, setFieldText] = useState('');
@@ -296,7 +291,7 @@ function SerialCard({ listData, animation, callbackSerial }: SerialCardProps) {
   return (
     <TapCard
       listData={listData}
-      animation={animation}
+      entrance={entrance}
       label="Click to Change"
       value={serialText}
       accessibilityLabel="Change serial number"
@@ -319,11 +314,11 @@ const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 
 type ExpiryCardProps = {
   listData: EncryptListData;
-  animation: CardAnimation;
+  entrance: Entrance;
   callbackExpiry: (text: string) => void;
 };
 
-function ExpiryCard({ listData, animation, callbackExpiry }: ExpiryCardProps) {
+function ExpiryCard({ listData, entrance, callbackExpiry }: ExpiryCardProps) {
   const [expiryDate, setExpiryDate] = useState(() => new Date(Date.now() + YEAR_MS));
   const [pickerOpen, setPickerOpen] = useState(false);
 
@@ -339,7 +334,7 @@ function ExpiryCard({ listData, animation, callbackExpiry }: ExpiryCardProps) {
   return (
     <TapCard
       listData={listData}
-      animation={animation}
+      entrance={entrance}
       label="Choose date"
       value={formatExpiry(expiryDate)}
       accessibilityLabel="Choose expiry date"

@@ -1,30 +1,22 @@
 // One feature tile: its picture cropped to the cell, fading and rising in with the page.
-import { Animated, Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { appColors } from '../ui/colors';
+import { type Entrance, EntranceView } from '../ui/Entrance';
 import { PressHighlight } from '../ui/PressHighlight';
 import type { HomeList } from './HomeList';
-import { TILE_ASPECT, tileDrop } from './homeRules';
+import { TILE_ASPECT } from './homeRules';
 
 export type HomeListViewProps = {
   listData: HomeList;
   onTileTap: () => void;
-  /** The page's entrance run; the tile follows it through `animation`. */
-  animationController: Animated.Value;
-  /** Entrance progress, 0 to 1. */
-  animation: Animated.AnimatedInterpolation<number>;
+  /** The tile's share of the page's entrance run. */
+  entrance: Entrance;
 };
 
-export function HomeListView({ listData, onTileTap, animation }: HomeListViewProps) {
-  const drop = animation.interpolate({
-    inputRange: [0, 1],
-    outputRange: [tileDrop(0), tileDrop(1)],
-  });
+export function HomeListView({ listData, onTileTap, entrance }: HomeListViewProps) {
   return (
-    <Animated.View
-      style={[styles.tile, { opacity: animation, transform: [{ translateY: drop }] }]}
-      testID="home-tile-entrance"
-    >
+    <EntranceView entrance={entrance} style={styles.tile} testID="home-tile-entrance">
       <Pressable
         style={styles.box}
         onPress={onTileTap}
@@ -45,7 +37,7 @@ export function HomeListView({ listData, onTileTap, animation }: HomeListViewPro
           </>
         )}
       </Pressable>
-    </Animated.View>
+    </EntranceView>
   );
 }
 

@@ -2,10 +2,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  Easing,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,10 +16,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { appColors } from '../ui/colors';
+import { startEntranceRun } from '../ui/Entrance';
 import { PressHighlight } from '../ui/PressHighlight';
 import { fonts } from '../ui/fonts';
 import { APP_BAR_HEIGHT } from '../ui/layout';
-import { NATIVE_DRIVER } from '../ui/nativeDriver';
 import { HomeList } from './HomeList';
 import { HomeListView } from './HomeListView';
 import { ENTRANCE_MS, GRID_MARGIN, GRID_SPACING, gridCell, tileEntrance } from './homeRules';
@@ -62,6 +61,15 @@ function TileGrid({
 }: TileAreaProps) {
   const { width } = useWindowDimensions();
   const cell = gridCell(width, twoColumns);
+  const entrances = useMemo(
+    () =>
+      tileList.map((_, i) => ({
+        run: animationController,
+        range: tileEntrance(i, tileList.length),
+        durationMs: ENTRANCE_MS,
+      })),
+    [tileList, animationController],
+  );
   // Asking again once it has finished does nothing, so toggling the layout never replays it.
   useEffect(runForward);
   return (
@@ -74,8 +82,7 @@ function TileGrid({
         >
           <HomeListView
             listData={entry}
-            animationController={animationController}
-            animation={animationController.interpolate(tileEntrance(i, tileList.length))}
+            entrance={entrances[i]!}
             onTileTap={() => onTileTap(entry)}
           />
         </View>
@@ -105,12 +112,7 @@ export function MyHomePage() {
   const runForward = useCallback(() => {
     if (started.current) return;
     started.current = true;
-    Animated.timing(animationController, {
-      toValue: 1,
-      duration: ENTRANCE_MS,
-      easing: Easing.linear,
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
+    startEntranceRun(animationController, ENTRANCE_MS);
   }, [animationController]);
 
   // The run belongs to this page: it stops when the page leaves.

@@ -28,8 +28,3 @@ export function tileEntrance(
 ): { inputRange: number[]; outputRange: number[]; extrapolate: 'clamp' } {
   return { ...sampledFastOutSlowIn(CURVE_SAMPLES, i / n), extrapolate: 'clamp' };
 }
-
-/** How far below its place a tile is drawn at entrance progress a. */
-export function tileDrop(a: number): number {
-  return 50 * (1 - a);
-}

@@ -10,9 +10,12 @@ export function useKeyboardOverlap(active: boolean): number {
     const viewport = window.visualViewport;
     if (!active || !viewport) return undefined;
     const update = () => setOverlap(keyboardOverlapInBrowser(window.innerHeight, viewport));
-    update();
+    // The first look waits for the next frame: read while the page is still being built, the
+    // sizes would force a layout that the frame then has to do again.
+    const first = requestAnimationFrame(update);
     viewport.addEventListener('resize', update);
     return () => {
+      cancelAnimationFrame(first);
       viewport.removeEventListener('resize', update);
       setOverlap(0);
     };

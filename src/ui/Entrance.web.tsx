@@ -1,0 +1,42 @@
+// Browsers: an item's entrance as CSS keyframes on opacity and transform, started when the item
+// is drawn, so the compositor plays it and the main thread stays free. The run value is left
+// alone: nothing on the web reads it.
+import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View, type Animated, type StyleProp, type ViewStyle } from 'react-native';
+
+import { type EntranceRange, entranceKeyframes } from './entranceFrames';
+
+export type Entrance = { run: Animated.Value; range: EntranceRange; durationMs: number };
+
+type Props = {
+  entrance: Entrance;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+};
+
+export function EntranceView({ entrance: { range, durationMs }, style, testID, children }: Props) {
+  // Made once for the item: a re-render keeps the same class, so the entrance never replays.
+  const motion = useMemo(
+    () =>
+      StyleSheet.create({
+        entrance: {
+          animationKeyframes: [entranceKeyframes(range)],
+          animationDuration: `${durationMs}ms`,
+          animationTimingFunction: 'linear',
+          animationFillMode: 'both',
+          animationIterationCount: 1,
+        } as ViewStyle,
+      }).entrance,
+    [range, durationMs],
+  );
+  return (
+    <View style={[style, motion]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export function startEntranceRun(_run: Animated.Value, _durationMs: number): () => void {
+  return () => undefined;
+}
