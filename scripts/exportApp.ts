@@ -7,7 +7,6 @@ import path from 'node:path';
 
 import { checkHermes, checkSettings } from './bundleChecks';
 import { killGroup } from './processGroup';
-import { writeServiceWorker } from './serviceWorker';
 
 export const ROOT = path.resolve(__dirname, '..');
 export type Platform = 'web' | 'android' | 'ios';
@@ -55,6 +54,10 @@ export const AFTER_EXPORT: AfterExportStep[] = [
 /** The web build's precache worker. */
 async function addServiceWorker(app: ExportedApp): Promise<string | null> {
   if (app.platform !== 'web') return null;
+  // Workbox takes over a second to load: only web exports pay for it. A require, not import():
+  // the browser-test loader compiles required TypeScript but not dynamically imported files.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { writeServiceWorker } = require('./serviceWorker') as typeof import('./serviceWorker');
   await writeServiceWorker(app.outDir);
   return null;
 }
