@@ -1,21 +1,19 @@
 // Phones: an item's entrance as an animated view on the page's run, on the native driver.
-import { useMemo, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo } from 'react';
+import { Animated, Easing } from 'react-native';
 
-import { type EntranceRange, entranceDrop } from './entranceFrames';
+import { entranceDrop } from './entranceFrames';
+import type { EntranceViewProps } from './entranceTypes';
 import { NATIVE_DRIVER } from './nativeDriver';
 
-/** One item's share of the page's run, which lasts durationMs. */
-export type Entrance = { run: Animated.Value; range: EntranceRange; durationMs: number };
+export type { Entrance } from './entranceTypes';
 
-type Props = {
-  entrance: Entrance;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-};
-
-export function EntranceView({ entrance: { run, range }, style, testID, children }: Props) {
+export function EntranceView({
+  entrance: { run, range },
+  style,
+  testID,
+  children,
+}: EntranceViewProps) {
   const { opacity, translateY } = useMemo(() => {
     const progress = run.interpolate({ ...range, extrapolate: 'clamp' });
     const drop = progress.interpolate({

@@ -1,21 +1,20 @@
 // Browsers: an item's entrance as CSS keyframes on opacity and transform, started when the item
 // is drawn, so the compositor plays it and the main thread stays free. The run value is left
 // alone: nothing on the web reads it.
-import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View, type Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View, type Animated, type ViewStyle } from 'react-native';
 
-import { type EntranceRange, entranceKeyframes } from './entranceFrames';
+import { entranceKeyframes } from './entranceFrames';
+import type { EntranceViewProps } from './entranceTypes';
 
-export type Entrance = { run: Animated.Value; range: EntranceRange; durationMs: number };
+export type { Entrance } from './entranceTypes';
 
-type Props = {
-  entrance: Entrance;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-};
-
-export function EntranceView({ entrance: { range, durationMs }, style, testID, children }: Props) {
+export function EntranceView({
+  entrance: { range, durationMs },
+  style,
+  testID,
+  children,
+}: EntranceViewProps) {
   // Made once for the item: a re-render keeps the same class, so the entrance never replays.
   const motion = useMemo(
     () =>
