@@ -11,6 +11,7 @@ import { createConfigEncoder } from '../src/encrypt/core/configEncoder';
 import { xxteaEncryptKR, type ConfigValues } from '../src/encrypt/core/configText';
 import { offsetReport } from '../src/encrypt/core/offsetValues';
 import { seededRandom } from '../src/encrypt/core/seededRandom';
+import { median } from './stats';
 
 const OUT = path.join(__dirname, 'out');
 const REF_SOURCE = path.join(__dirname, 'xxtea_ref.c');
@@ -26,7 +27,6 @@ const BATCH_RUNS = 3;
 const TARGET = { texts: 500_000, ratio: 0.5, startRatio: 1.2, rows: 200_000 };
 
 const best = (xs: number[]) => Math.min(...xs);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
 const perSec = (n: number) => Math.round(n).toLocaleString('en-US');
 const ms = (s: number) => `${(s * 1000).toFixed(1)} ms`;
 

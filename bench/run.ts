@@ -17,6 +17,7 @@ import zlib from 'node:zlib';
 import { exportApp, type ExportResult } from '../scripts/exportApp';
 import { bundleBreakdown } from './bundleBreakdown';
 import { cliBench } from './cli';
+import { median } from './stats';
 import { webBench } from './web/webBench';
 import { xxteaEncryptKR, type ConfigValues } from '../src/encrypt/core/configText';
 import { xxteaEncryptBytes } from '../src/encrypt/core/xxtea';
@@ -42,12 +43,6 @@ let failures = 0;
 function miss(message: string): void {
   failures++;
   console.log(`  MISSED: ${message}`);
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
 const best = (xs: number[]) => Math.min(...xs);

@@ -12,6 +12,7 @@ import { appSlide, referenceSlide, type SlideFigures } from './drawerSlide';
 import { measureFirstScreen, type FirstScreen } from './firstScreen';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { serveBuild } from './server';
+import { median } from '../stats';
 
 const ROOT = path.join(__dirname, '..', '..');
 const FLOOR_SOURCE = path.join(__dirname, '..', 'floor');
@@ -33,12 +34,6 @@ export type WebBenchOptions = {
   drawer: boolean;
   miss: (message: string) => void;
 };
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
 
 function buildFloor(): boolean {
   fs.rmSync(FLOOR_OUT, { recursive: true, force: true });
