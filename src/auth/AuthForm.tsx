@@ -14,7 +14,6 @@ import {
   type NativeSyntheticEvent,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import { emailKeyboardProps, useEmailKeyboard } from '../platform/emailKeyboard';
 import { useKeyboardOverlap } from '../platform/useKeyboardOverlap';
@@ -23,6 +22,7 @@ import { useErrorAlert } from '../ui/ErrorAlert';
 import { fonts } from '../ui/fonts';
 import { anchoredOffset, distanceFromEnd } from './bottomAnchor';
 import { PasswordForm } from './PasswordForm';
+import { SignInField } from './SignInField';
 import { validateEmail, validatePassword } from './validation';
 import { WaveTitle } from './WaveTitle';
 
@@ -79,10 +79,10 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
         </View>
 
         <PasswordForm>
-          <TextInput
+          <SignInField
             testID="email"
             accessibilityLabel="EMAIL"
-            label={<Text style={styles.label}>EMAIL</Text>}
+            label="EMAIL"
             value={emailText}
             onChangeText={setEmailText}
             {...emailKeyboardProps}
@@ -94,20 +94,13 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
-            mode="flat"
-            style={styles.field}
-            activeUnderlineColor={appColors.focusGreen}
-            error={errors.email !== null}
+            error={errors.email}
           />
-          <HelperText type="error" visible={errors.email !== null}>
-            {errors.email ?? ''}
-          </HelperText>
-
-          <TextInput
+          <SignInField
             ref={passwordField}
             testID="password"
             accessibilityLabel="PASSWORD"
-            label={<Text style={styles.label}>PASSWORD</Text>}
+            label="PASSWORD"
             value={passwordText}
             onChangeText={setPasswordText}
             secureTextEntry
@@ -122,14 +115,8 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
             onSubmitEditing={() => {
               if (!isLoading) trySubmit();
             }}
-            mode="flat"
-            style={styles.field}
-            activeUnderlineColor={appColors.focusGreen}
-            error={errors.password !== null}
+            error={errors.password}
           />
-          <HelperText type="error" visible={errors.password !== null}>
-            {errors.password ?? ''}
-          </HelperText>
         </PasswordForm>
 
         <LoginActions
@@ -157,8 +144,6 @@ const styles = StyleSheet.create({
   },
   title: { marginBottom: 32 },
   titleText: { fontFamily: fonts.ralewayBold, fontSize: 56, color: appColors.text },
-  label: { fontFamily: fonts.robotoCondensedBold, color: appColors.grey, fontSize: 16 },
-  field: { backgroundColor: appColors.white, fontFamily: fonts.workSans },
 });
 
 // Keeps the form's scroll view anchored at its bottom edge (see bottomAnchor.ts).
