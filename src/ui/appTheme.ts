@@ -1,9 +1,10 @@
 // The app-wide look for Paper and the navigator: blue primary, WorkSans text.
 import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 import { appColors } from './colors';
 import { fonts } from './fonts';
+import { configureFonts, MD3LightTheme } from './paperCore';
 
 export { appColors } from './colors';
 
