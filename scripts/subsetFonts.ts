@@ -1,6 +1,10 @@
 // Cuts the web fonts: each TTF face the app uses, reduced to the characters it draws (Latin,
-// or ASCII for faces that draw only fixed labels) and saved as WOFF2 in assets/fonts/. Native builds keep the full TTF files. Run it again after a font
-// package update: `npx tsx scripts/subsetFonts.ts`.
+// or ASCII for faces that draw only fixed labels), without hinting (phone browsers ignore
+// it), saved as WOFF2 in assets/fonts/. A Latin face is cut in two files, printable ASCII and
+// the rest of Latin, declared with their unicode ranges: a browser fetches the second only
+// for text that needs it, so English screens fetch the smaller file alone. Native builds keep
+// the full TTF files. Run it again after a font package update:
+// `npx tsx scripts/subsetFonts.ts`.
 import fs from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
@@ -54,9 +58,23 @@ export const LATIN_RANGES: readonly [number, number][] = [
   [0xfffd, 0xfffd],
 ];
 
-export function cutText(cut: Cut): string {
+/** The printable ASCII file and, for a Latin face, the file of the rest of its ranges. */
+export const ASCII_RANGES = LATIN_RANGES.slice(0, 1);
+export const LATIN_REST_RANGES = LATIN_RANGES.slice(1);
+
+/** The files a face is cut into: the file's name suffix and the ranges it holds. */
+export function filesOf(cut: Cut): [suffix: string, ranges: readonly [number, number][]][] {
+  return cut === 'latin'
+    ? [
+        ['', ASCII_RANGES],
+        ['-latin', LATIN_REST_RANGES],
+      ]
+    : [['', ASCII_RANGES]];
+}
+
+export function rangeText(ranges: readonly [number, number][]): string {
   let text = '';
-  for (const [from, to] of cut === 'latin' ? LATIN_RANGES : LATIN_RANGES.slice(0, 1)) {
+  for (const [from, to] of ranges) {
     for (let c = from; c <= to; c++) text += String.fromCodePoint(c);
   }
   return text;
@@ -66,9 +84,14 @@ async function main(): Promise<void> {
   fs.mkdirSync(OUT, { recursive: true });
   for (const [name, [source, cut]] of Object.entries(WEB_FACES)) {
     const ttf = fs.readFileSync(require.resolve(source, { paths: [ROOT] }));
-    const woff2 = await subsetFont(ttf, cutText(cut), { targetFormat: 'woff2' });
-    fs.writeFileSync(path.join(OUT, `${name}.woff2`), woff2);
-    console.log(`${name}.woff2: ${ttf.length} -> ${woff2.length} bytes`);
+    for (const [suffix, ranges] of filesOf(cut)) {
+      const woff2 = await subsetFont(ttf, rangeText(ranges), {
+        targetFormat: 'woff2',
+        noHinting: true,
+      });
+      fs.writeFileSync(path.join(OUT, `${name}${suffix}.woff2`), woff2);
+      console.log(`${name}${suffix}.woff2: ${ttf.length} -> ${woff2.length} bytes`);
+    }
   }
 }
 

@@ -1,36 +1,68 @@
 // Web: start-up does not wait for fonts. Every face is declared with font-display swap, and a
 // browser fetches a face only when text in it is laid out: the sign-in screen draws at once in
 // the fallback font and its five faces swap in as they arrive. The other faces are fetched
-// once the first screen is drawn, before a signed-in screen needs them.
+// once the first screen is drawn, before a signed-in screen needs them. Work Sans comes in two
+// files per face, printable ASCII and the rest of Latin, each declared with its range: English
+// text fetches the first alone.
 import { Asset } from 'expo-asset';
 
 import { whenStartedUp } from '../platform/afterStart';
 import { fonts, signInFonts, type FontFamily } from './fonts';
 
-/** Latin subsets in WOFF2, cut by scripts/subsetFonts.ts. */
-export const webFontFiles: Record<FontFamily, number> = {
-  [fonts.workSans]: require('../../assets/fonts/WorkSans-Regular.woff2'),
-  [fonts.workSansThin]: require('../../assets/fonts/WorkSans-ExtraLight.woff2'),
-  [fonts.workSansMedium]: require('../../assets/fonts/WorkSans-Medium.woff2'),
-  [fonts.workSansSemiBold]: require('../../assets/fonts/WorkSans-SemiBold.woff2'),
-  [fonts.workSansBold]: require('../../assets/fonts/WorkSans-Bold.woff2'),
-  [fonts.ralewayBold]: require('../../assets/fonts/Raleway-Bold.woff2'),
-  [fonts.robotoCondensedBold]: require('../../assets/fonts/RobotoCondensed-Bold.woff2'),
+/** The character ranges of the two files, as scripts/subsetFonts.ts cuts them. */
+export const ASCII_RANGE = 'U+0020-007E';
+export const LATIN_REST_RANGE =
+  'U+00A0-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+2000-206F, U+20AC, U+2122, U+2212, U+FFFD';
+
+/** Each face's WOFF2 files, cut by scripts/subsetFonts.ts: ASCII, and the rest of Latin. */
+export const webFontFiles: Record<FontFamily, { ascii: number; latinRest?: number }> = {
+  [fonts.workSans]: {
+    ascii: require('../../assets/fonts/WorkSans-Regular.woff2'),
+    latinRest: require('../../assets/fonts/WorkSans-Regular-latin.woff2'),
+  },
+  [fonts.workSansThin]: {
+    ascii: require('../../assets/fonts/WorkSans-ExtraLight.woff2'),
+    latinRest: require('../../assets/fonts/WorkSans-ExtraLight-latin.woff2'),
+  },
+  [fonts.workSansMedium]: {
+    ascii: require('../../assets/fonts/WorkSans-Medium.woff2'),
+    latinRest: require('../../assets/fonts/WorkSans-Medium-latin.woff2'),
+  },
+  [fonts.workSansSemiBold]: {
+    ascii: require('../../assets/fonts/WorkSans-SemiBold.woff2'),
+    latinRest: require('../../assets/fonts/WorkSans-SemiBold-latin.woff2'),
+  },
+  [fonts.workSansBold]: {
+    ascii: require('../../assets/fonts/WorkSans-Bold.woff2'),
+    latinRest: require('../../assets/fonts/WorkSans-Bold-latin.woff2'),
+  },
+  [fonts.ralewayBold]: { ascii: require('../../assets/fonts/Raleway-Bold.woff2') },
+  [fonts.robotoCondensedBold]: { ascii: require('../../assets/fonts/RobotoCondensed-Bold.woff2') },
 };
 
 export const FONT_STYLE_ID = 'kr-fonts';
 
-export function fontFaceRule(family: string, uri: string): string {
-  return `@font-face { font-family: "${family}"; src: url("${uri}") format("woff2"); font-display: swap; }`;
+export function fontFaceRule(family: string, uri: string, range?: string): string {
+  const unicodeRange = range ? ` unicode-range: ${range};` : '';
+  return `@font-face { font-family: "${family}"; src: url("${uri}") format("woff2"); font-display: swap;${unicodeRange} }`;
+}
+
+function faceRules(family: FontFamily): string[] {
+  const { ascii, latinRest } = webFontFiles[family];
+  const uri = (file: number) => Asset.fromModule(file).uri;
+  // A face cut to ASCII alone has no range: a character it lacks falls back, as before.
+  if (latinRest === undefined) return [fontFaceRule(family, uri(ascii))];
+  return [
+    fontFaceRule(family, uri(ascii), ASCII_RANGE),
+    fontFaceRule(family, uri(latinRest), LATIN_REST_RANGE),
+  ];
 }
 
 export async function loadFonts(): Promise<void> {
   if (document.getElementById(FONT_STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = FONT_STYLE_ID;
-  style.textContent = (Object.entries(webFontFiles) as [FontFamily, number][])
-    .map(([family, file]) => fontFaceRule(family, Asset.fromModule(file).uri))
-    .join('\n');
+  style.textContent = (Object.keys(webFontFiles) as FontFamily[]).flatMap(faceRules).join('\n');
   document.head.appendChild(style);
   const rest = (Object.keys(webFontFiles) as FontFamily[]).filter((f) => !signInFonts.includes(f));
   whenStartedUp(() => {
