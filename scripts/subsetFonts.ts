@@ -1,6 +1,6 @@
 // Cuts the web fonts: each TTF face the app uses, reduced to the characters it draws (Latin,
-// or ASCII for faces that draw only fixed labels), without hinting (phone browsers ignore
-// it), saved as WOFF2 in assets/fonts/. A Latin face is cut in two files, printable ASCII and
+// or the letters of the fixed texts for faces that draw nothing else), without hinting (phone
+// browsers ignore it), saved as WOFF2 in assets/fonts/. A Latin face is cut in two files, printable ASCII and
 // the rest of Latin, declared with their unicode ranges: a browser fetches the second only
 // for text that needs it, so English screens fetch the smaller file alone. Native builds keep
 // the full TTF files. Run it again after a font package update:
@@ -12,12 +12,14 @@ import subsetFont from 'subset-font';
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, 'assets', 'fonts');
 
-type Cut = 'latin' | 'ascii';
+/** All of Latin, or just the letters of the fixed texts a face draws. */
+type Cut = 'latin' | { letters: string };
 
 /**
  * Output name, the face it is cut from, and the cut. Work Sans draws what staff type and
- * read, so it keeps all of Latin; Raleway and Roboto Condensed draw only the title and the
- * field labels, fixed English texts, so printable ASCII is enough.
+ * read, so it keeps all of Latin; Raleway and Roboto Condensed draw only the sign-in title
+ * and the field labels, fixed texts, so they keep just those letters. Give a face that
+ * draws a new text its letters here.
  */
 export const WEB_FACES: Record<string, [string, Cut]> = {
   'WorkSans-Regular': ['@expo-google-fonts/work-sans/400Regular/WorkSans_400Regular.ttf', 'latin'],
@@ -31,10 +33,13 @@ export const WEB_FACES: Record<string, [string, Cut]> = {
     'latin',
   ],
   'WorkSans-Bold': ['@expo-google-fonts/work-sans/700Bold/WorkSans_700Bold.ttf', 'latin'],
-  'Raleway-Bold': ['@expo-google-fonts/raleway/700Bold/Raleway_700Bold.ttf', 'ascii'],
+  'Raleway-Bold': [
+    '@expo-google-fonts/raleway/700Bold/Raleway_700Bold.ttf',
+    { letters: 'KRConfig' },
+  ],
   'RobotoCondensed-Bold': [
     '@expo-google-fonts/roboto-condensed/700Bold/RobotoCondensed_700Bold.ttf',
-    'ascii',
+    { letters: 'EMAILPASSWORD' },
   ],
 };
 
@@ -58,18 +63,19 @@ export const LATIN_RANGES: readonly [number, number][] = [
   [0xfffd, 0xfffd],
 ];
 
-/** The printable ASCII file and, for a Latin face, the file of the rest of its ranges. */
+/** A Latin face's two files: printable ASCII, and the rest of its ranges. */
 export const ASCII_RANGES = LATIN_RANGES.slice(0, 1);
 export const LATIN_REST_RANGES = LATIN_RANGES.slice(1);
 
-/** The files a face is cut into: the file's name suffix and the ranges it holds. */
-export function filesOf(cut: Cut): [suffix: string, ranges: readonly [number, number][]][] {
-  return cut === 'latin'
-    ? [
-        ['', ASCII_RANGES],
-        ['-latin', LATIN_REST_RANGES],
-      ]
-    : [['', ASCII_RANGES]];
+/** The files a face is cut into: the file's name suffix and the characters it holds. */
+export function filesOf(cut: Cut): [suffix: string, text: string][] {
+  if (cut === 'latin') {
+    return [
+      ['', rangeText(ASCII_RANGES)],
+      ['-latin', rangeText(LATIN_REST_RANGES)],
+    ];
+  }
+  return [['', cut.letters]];
 }
 
 export function rangeText(ranges: readonly [number, number][]): string {
@@ -84,8 +90,8 @@ async function main(): Promise<void> {
   fs.mkdirSync(OUT, { recursive: true });
   for (const [name, [source, cut]] of Object.entries(WEB_FACES)) {
     const ttf = fs.readFileSync(require.resolve(source, { paths: [ROOT] }));
-    for (const [suffix, ranges] of filesOf(cut)) {
-      const woff2 = await subsetFont(ttf, rangeText(ranges), {
+    for (const [suffix, text] of filesOf(cut)) {
+      const woff2 = await subsetFont(ttf, text, {
         targetFormat: 'woff2',
         noHinting: true,
       });
