@@ -1,9 +1,10 @@
 // The signed-in shell's container: the drawer and the current screen side by side, the screen
 // sliding over the drawer, which stays still beneath it. The offset of the screen is one
 // Animated value; everything that follows the slide (the menu icon, the drawer's shift, the
-// menu's picture and highlight) is bound to it, so a slide re-renders nothing.
+// menu's picture and highlight) is bound to it, so a slide re-renders nothing, and the
+// drawer's ends re-render only the parts that the open state decides.
 import { memo, useCallback, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DrawerIndex } from '../navigation/DrawerIndex';
@@ -11,9 +12,9 @@ import { appColors } from '../ui/colors';
 import { PressHighlight } from '../ui/PressHighlight';
 import { APP_BAR_HEIGHT } from '../ui/layout';
 import type { MenuIconProps } from './ArrowMenuIcon';
-import { pageClipStyle, slideMark } from './drawerWeb';
+import { blockedScreenStyle, dropFocus, pageClipStyle, slideMark } from './drawerWeb';
 import { HomeDrawer } from './HomeDrawer';
-import { useDrawerSlide } from './useDrawerSlide';
+import { useDrawerOpen, useDrawerSlide, type OpenStore } from './useDrawerSlide';
 
 export type DrawerUserControllerProps = {
   drawerWidth: number;
@@ -33,25 +34,94 @@ const ButtonIcon = memo(function ButtonIcon({ Icon, progress }: ButtonIconProps)
   return <Icon progress={progress} />;
 });
 
+/** Screen readers on phones skip the menu while the screen covers it. */
+function MenuCover({ openStore, children }: { openStore: OpenStore; children: ReactNode }) {
+  const open = useDrawerOpen(openStore);
+  return (
+    <View
+      style={styles.fill}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+type ScreenLayersProps = {
+  openStore: OpenStore;
+  mainScreen: ReactNode;
+  MenuIcon: ComponentType<MenuIconProps>;
+  iconController: MenuIconProps['progress'];
+  onDrawerClick: () => void;
+};
+
+/** The screen, the tap target over it while the drawer is open, and the menu button. */
+function ScreenLayers({
+  openStore,
+  mainScreen,
+  MenuIcon,
+  iconController,
+  onDrawerClick,
+}: ScreenLayersProps) {
+  const open = useDrawerOpen(openStore);
+  const insets = useSafeAreaInsets();
+  const onMenuPress = useCallback(() => {
+    dropFocus();
+    onDrawerClick();
+  }, [onDrawerClick]);
+
+  return (
+    <>
+      <View style={[styles.screenLayer, open && blockedScreenStyle]}>{mainScreen}</View>
+      {open ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDrawerClick}
+          accessible={false}
+          testID="drawer-tap-target"
+        />
+      ) : null}
+      <Pressable
+        style={[styles.menuButton, { top: insets.top + 8 }]}
+        onPress={onMenuPress}
+        accessibilityRole="button"
+        accessibilityLabel={open ? 'Close menu' : 'Open menu'}
+        testID="drawer-menu-button"
+        android_ripple={{
+          color: appColors.tapRipple,
+          borderless: true,
+          radius: APP_BAR_HEIGHT / 2,
+        }}
+      >
+        {({ pressed }) => (
+          <>
+            <PressHighlight
+              pressed={pressed}
+              color={appColors.tapRipple}
+              borderRadius={APP_BAR_HEIGHT}
+            />
+            <ButtonIcon Icon={MenuIcon} progress={iconController} />
+          </>
+        )}
+      </Pressable>
+    </>
+  );
+}
+
 export function DrawerUserController({
   drawerWidth,
   onIndexChosen,
   mainScreen,
-  menuIcon: MenuIcon,
+  menuIcon,
   selectedIndex,
 }: DrawerUserControllerProps) {
   const { width: displayWidth } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const pageRef = useRef<View>(null);
   const drawerAreaRef = useRef<View>(null);
-  const { slideController, iconController, open, panHandlers, onDrawerClick, onEntryChosen } =
+  const { slideController, iconController, openStore, panHandlers, onDrawerClick, onEntryChosen } =
     useDrawerSlide({ drawerWidth, displayWidth, onIndexChosen, pageRef, drawerAreaRef });
   const rowShift = useMemo(() => Animated.multiply(slideController, -1), [slideController]);
-
-  const onMenuPress = useCallback(() => {
-    Keyboard.dismiss();
-    onDrawerClick();
-  }, [onDrawerClick]);
 
   return (
     <View ref={pageRef} style={[styles.page, pageClipStyle]} testID="drawer" {...panHandlers}>
@@ -71,49 +141,23 @@ export function DrawerUserController({
           ]}
           testID="drawer-area"
           ref={drawerAreaRef}
-          // Screen readers on phones skip the menu while the screen covers it.
-          accessibilityElementsHidden={!open}
-          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         >
-          <MenuDrawer
-            iconController={iconController}
-            selectedIndex={selectedIndex ?? DrawerIndex.HOME}
-            onEntryChosen={onEntryChosen}
-          />
+          <MenuCover openStore={openStore}>
+            <MenuDrawer
+              iconController={iconController}
+              selectedIndex={selectedIndex ?? DrawerIndex.HOME}
+              onEntryChosen={onEntryChosen}
+            />
+          </MenuCover>
         </Animated.View>
         <View style={[styles.screenArea, { width: displayWidth }]} testID="drawer-screen-area">
-          <View style={[StyleSheet.absoluteFill, open && styles.blocked]}>{mainScreen}</View>
-          {open ? (
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              onPress={onDrawerClick}
-              accessible={false}
-              testID="drawer-tap-target"
-            />
-          ) : null}
-          <Pressable
-            style={[styles.menuButton, { top: insets.top + 8 }]}
-            onPress={onMenuPress}
-            accessibilityRole="button"
-            accessibilityLabel={open ? 'Close menu' : 'Open menu'}
-            testID="drawer-menu-button"
-            android_ripple={{
-              color: appColors.tapRipple,
-              borderless: true,
-              radius: APP_BAR_HEIGHT / 2,
-            }}
-          >
-            {({ pressed }) => (
-              <>
-                <PressHighlight
-                  pressed={pressed}
-                  color={appColors.tapRipple}
-                  borderRadius={APP_BAR_HEIGHT}
-                />
-                <ButtonIcon Icon={MenuIcon} progress={iconController} />
-              </>
-            )}
-          </Pressable>
+          <ScreenLayers
+            openStore={openStore}
+            mainScreen={mainScreen}
+            MenuIcon={menuIcon}
+            iconController={iconController}
+            onDrawerClick={onDrawerClick}
+          />
         </View>
       </Animated.View>
     </View>
@@ -124,12 +168,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.white, overflow: 'hidden', userSelect: 'none' },
   row: { flex: 1, flexDirection: 'row' },
   drawerArea: { height: '100%' },
+  fill: { flex: 1 },
   screenArea: {
     height: '100%',
     backgroundColor: appColors.white,
     boxShadow: `0px 0px 24px ${appColors.slateShade}`,
   },
-  blocked: { pointerEvents: 'none' },
+  // Its own stacking context: nothing in the screen rises above the tap target.
+  screenLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
   menuButton: {
     position: 'absolute',
     left: 8,

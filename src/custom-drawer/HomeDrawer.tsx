@@ -22,7 +22,7 @@ import { PressHighlight } from '../ui/PressHighlight';
 import { fonts } from '../ui/fonts';
 import type { DrawerValue } from './ArrowMenuIcon';
 import { headerPicture, headerTurnRange, highlightShift, highlightWidth } from './drawerRules';
-import { slideMark } from './drawerWeb';
+import { slideMark, turnMark } from './drawerWeb';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -121,7 +121,7 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
           style={[styles.pictureFrame, pictureScale]}
           testID="drawer-user-picture"
         >
-          <Animated.View {...slideMark} style={pictureTurn} testID="drawer-user-picture-turn">
+          <Animated.View {...turnMark} style={pictureTurn} testID="drawer-user-picture-turn">
             <View style={styles.pictureClip}>
               <Image source={userImage} style={styles.picture} accessibilityIgnoresInvertColors />
             </View>

@@ -1,5 +1,11 @@
 import { fastOutSlowIn } from '../ui/curves';
-import { createGlide, GLIDE_ATTRIBUTE, turnTiming } from './drawerGlide.web';
+import {
+  createGlide,
+  GLIDE_ATTRIBUTE,
+  SLIDE_ATTRIBUTE,
+  TURN_ATTRIBUTE,
+  turnTiming,
+} from './drawerGlide.web';
 import { headerPicture } from './drawerRules';
 
 const WIDTH = 309;
@@ -34,19 +40,30 @@ describe('turnTiming', () => {
 
 class FakeElement {
   attributes = new Set<string>();
-  offsetWidth = 0;
-  style = { setProperty: jest.fn(), removeProperty: jest.fn() };
+  style = { transitionTimingFunction: '' };
+  turn: FakeElement | null = null;
+  listeners = new Map<string, (event: unknown) => void>();
   private head: unknown[] = [];
   ownerDocument = {
     getElementById: () => this.head[0] ?? null,
     createElement: () => ({}),
     head: { appendChild: (el: unknown) => this.head.push(el) },
+    defaultView: {
+      addEventListener: (type: string, listener: (event: unknown) => void) =>
+        this.listeners.set(type, listener),
+    },
   };
+  hasAttribute(name: string) {
+    return this.attributes.has(name);
+  }
   setAttribute(name: string) {
     this.attributes.add(name);
   }
   removeAttribute(name: string) {
     this.attributes.delete(name);
+  }
+  querySelector(selector: string) {
+    return selector === `[${TURN_ATTRIBUTE}]` ? this.turn : null;
   }
 }
 
@@ -55,14 +72,18 @@ describe('createGlide', () => {
   const values: number[] = [];
   let page: FakeElement;
 
-  beforeAll(() => Object.assign(globalThis, { HTMLElement: FakeElement }));
-  afterAll(() => delete (globalThis as Record<string, unknown>).HTMLElement);
+  beforeAll(() => Object.assign(globalThis, { HTMLElement: FakeElement, Element: FakeElement }));
+  afterAll(() => {
+    delete (globalThis as Record<string, unknown>).HTMLElement;
+    delete (globalThis as Record<string, unknown>).Element;
+  });
 
   beforeEach(() => {
     jest.useFakeTimers();
     clock = 0;
     values.length = 0;
     page = new FakeElement();
+    page.turn = new FakeElement();
   });
 
   afterEach(() => jest.useRealTimers());
@@ -79,10 +100,7 @@ describe('createGlide', () => {
     glide().start(WIDTH, 0, WIDTH, done);
     expect(values).toEqual([0]);
     expect(page.attributes.has(GLIDE_ATTRIBUTE)).toBe(true);
-    expect(page.style.setProperty).toHaveBeenCalledWith(
-      '--kr-turn-timing',
-      expect.stringMatching(/^linear\(/),
-    );
+    expect(page.turn!.style.transitionTimingFunction).toMatch(/^linear\(/);
     jest.advanceTimersByTime(399);
     expect(done).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
@@ -102,5 +120,18 @@ describe('createGlide', () => {
     jest.advanceTimersByTime(400);
     expect(done).not.toHaveBeenCalled();
     expect(g.stop()).toBeNull();
+  });
+
+  it("keeps its boxes' transition events from the rest of the page", () => {
+    glide().start(WIDTH, 0, WIDTH, () => {});
+    const stopped = (target: FakeElement) => {
+      const event = { target, stopPropagation: jest.fn() };
+      page.listeners.get('transitionend')!(event);
+      return event.stopPropagation.mock.calls.length > 0;
+    };
+    const box = new FakeElement();
+    box.setAttribute(SLIDE_ATTRIBUTE);
+    expect(stopped(box)).toBe(true);
+    expect(stopped(new FakeElement())).toBe(false);
   });
 });

@@ -6,21 +6,22 @@ import { fastOutSlowIn } from '../ui/curves';
 import { DRAWER_TOGGLE_MS, headerPicture } from './drawerRules';
 
 export const GLIDE_ATTRIBUTE = 'data-kr-glide';
+/** What slideMark (drawerWeb.web.ts) puts on a box that follows the slide. */
+export const SLIDE_ATTRIBUTE = 'data-kr-slide';
+/** What turnMark puts on the picture's turn, which has a timing of its own. */
+export const TURN_ATTRIBUTE = 'data-kr-turn';
 const STYLE_ID = 'kr-drawer-glide';
 const CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const TURN_SAMPLES = 64;
 
 /**
  * While the page carries the attribute, the boxes that follow the slide (marked with
- * slideMark) move with the slide's curve; matching only those keeps the style work of the
- * switch small. The picture's turn is eased on top of the slide, so it has a timing of its own.
+ * slideMark) move with the slide's curve. The selector names nothing but the marks, so
+ * switching the glide on or off restyles those few boxes and nothing else on the page.
  */
 export const GLIDE_CSS = `
-[${GLIDE_ATTRIBUTE}] [data-kr-slide] {
+[${GLIDE_ATTRIBUTE}] [${SLIDE_ATTRIBUTE}] {
   transition: transform ${DRAWER_TOGGLE_MS}ms ${CURVE};
-}
-[${GLIDE_ATTRIBUTE}] [data-testid="drawer-user-picture-turn"] {
-  transition-timing-function: var(--kr-turn-timing, ${CURVE});
 }`;
 
 /**
@@ -54,13 +55,31 @@ export function createGlide(
   now: () => number = () => performance.now(),
 ) {
   let running: Running | null = null;
+  // Taps mostly glide between the two ends: their timings are worked out once, not per tap.
+  const timings = new Map<string, string | null>();
+  const timingFor = (from: number, to: number, drawerWidth: number) => {
+    const key = `${from} ${to} ${drawerWidth}`;
+    if (!timings.has(key)) {
+      if (timings.size >= 8) timings.clear();
+      timings.set(key, turnTiming(from, to, drawerWidth));
+    }
+    return timings.get(key) ?? null;
+  };
   const page = () => (pageRef.current instanceof HTMLElement ? pageRef.current : null);
 
   const finish = (el: HTMLElement | null) => {
     if (running) clearTimeout(running.timer);
     running = null;
     el?.removeAttribute(GLIDE_ATTRIBUTE);
-    el?.style.removeProperty('--kr-turn-timing');
+  };
+
+  // The picture's turn is eased on top of the slide: its timing sits on the box itself, where
+  // it restyles that box alone, and it does nothing while the page has no glide.
+  const easeTurn = (el: HTMLElement, timing: string) => {
+    const turn = el.querySelector(`[${TURN_ATTRIBUTE}]`);
+    if (turn instanceof HTMLElement && turn.style.transitionTimingFunction !== timing) {
+      turn.style.transitionTimingFunction = timing;
+    }
   };
 
   return {
@@ -73,11 +92,10 @@ export function createGlide(
         return;
       }
       installCss(el.ownerDocument);
-      const timing = turnTiming(from, to, drawerWidth);
-      if (timing) el.style.setProperty('--kr-turn-timing', timing);
+      easeTurn(el, timingFor(from, to, drawerWidth) ?? CURVE);
+      // The boxes still stand where the last frame drew them, and the transitions and the end
+      // values reach them in one style update; forcing one in between would only cost a layout.
       el.setAttribute(GLIDE_ATTRIBUTE, '');
-      // Reading layout commits the current transforms, so the transitions start from them.
-      void el.offsetWidth;
       setValue(to);
       running = {
         from,
@@ -88,6 +106,12 @@ export function createGlide(
           done();
         }, DRAWER_TOGGLE_MS),
       };
+    },
+    prepare(drawerWidth: number): void {
+      const el = page();
+      if (el) installCss(el.ownerDocument);
+      timingFor(drawerWidth, 0, drawerWidth);
+      timingFor(0, drawerWidth, drawerWidth);
     },
     stop(): number | null {
       if (!running) return null;
@@ -102,10 +126,22 @@ export function createGlide(
   };
 }
 
+// Each of the glide's boxes sends these at the start and the end of a slide. Nothing in the
+// app listens for them, yet React's root would look up the component of every one, twice.
+const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'];
+
+function keepFromReact(event: Event): void {
+  const target = event.target;
+  if (target instanceof Element && target.hasAttribute(SLIDE_ATTRIBUTE)) event.stopPropagation();
+}
+
 function installCss(doc: Document): void {
   if (doc.getElementById(STYLE_ID)) return;
   const style = doc.createElement('style');
   style.id = STYLE_ID;
   style.textContent = GLIDE_CSS;
   doc.head.appendChild(style);
+  for (const type of TRANSITION_EVENTS) {
+    doc.defaultView?.addEventListener(type, keepFromReact, { capture: true });
+  }
 }

@@ -1,9 +1,14 @@
 // Phones: the drawer needs no browser guards; these stand in for the browser's.
 import type { RefObject } from 'react';
-import type { View, ViewStyle } from 'react-native';
+import { Keyboard, type View, type ViewStyle } from 'react-native';
 
 /** Browsers only: the page's clipping and touch handling. */
 export const pageClipStyle: ViewStyle | null = null;
+
+/** The menu button's first step: no text field keeps the focus, so the keyboard closes. */
+export function dropFocus(): void {
+  Keyboard.dismiss();
+}
 
 /** Browsers only: takes the closed drawer out of the keyboard's reach. */
 export function keepOutOfTabOrder(_view: View | null, _hidden: boolean): void {}
@@ -20,6 +25,8 @@ export type Glide = {
   start(from: number, to: number, drawerWidth: number, done: () => void): void;
   /** Ends a slide where it has got to and returns that offset; null when none is under way. */
   stop(): number | null;
+  /** Readies the glides between the two ends ahead of the first tap. */
+  prepare(drawerWidth: number): void;
 };
 
 /** Browsers only: phones play the toggle on the native driver, so there is no glide. */
@@ -32,3 +39,9 @@ export function useCompositorGlide(
 
 /** Browsers only: marks a box whose transform follows the slide. */
 export const slideMark = {};
+
+/** Browsers only: marks the picture's turn. */
+export const turnMark = {};
+
+/** While the drawer is open the screen takes no touches. */
+export const blockedScreenStyle: ViewStyle | null = { pointerEvents: 'none' };

@@ -1,7 +1,7 @@
 // Browsers: what keeps the sliding shell from scrolling, tabbing into the hidden menu and
 // taking a drag for a click.
 import { useEffect, useMemo, type RefObject } from 'react';
-import type { View, ViewStyle } from 'react-native';
+import { Keyboard, type View, type ViewStyle } from 'react-native';
 
 import { createGlide } from './drawerGlide.web';
 import type { Glide } from './drawerWeb';
@@ -10,6 +10,17 @@ import type { Glide } from './drawerWeb';
 // which would shift the whole shell sideways; a clipped box cannot. Sideways touch drags are
 // the drawer's: left to the browser, a drag to the right is its swipe back, which leaves the app.
 export const pageClipStyle = { overflow: 'clip', touchAction: 'pan-y' } as unknown as ViewStyle;
+
+/**
+ * The focus leaves any text field, so the keyboard closes. A caret left in the page (where the
+ * sign-in form stood) is dropped too: it shows nothing, but the browser works out its place
+ * again at every frame of the slide. A selection that shows is left alone.
+ */
+export function dropFocus(): void {
+  Keyboard.dismiss();
+  const selection = window.getSelection();
+  if (selection && selection.rangeCount > 0 && selection.isCollapsed) selection.removeAllRanges();
+}
 
 /** An inert subtree takes no focus, clicks or screen-reader attention. */
 export function keepOutOfTabOrder(view: View | null, hidden: boolean): void {
@@ -49,3 +60,13 @@ export function useCompositorGlide(
 
 /** Marks a box whose transform follows the slide: only these take the glide's transitions. */
 export const slideMark = { dataSet: { krSlide: '' } } as object;
+
+/** Marks the picture's turn, a box that follows the slide with a timing of its own. */
+export const turnMark = { dataSet: { krSlide: '', krTurn: '' } } as object;
+
+/**
+ * The tap target over the open drawer's screen already takes every pointer, and the screen's
+ * layer keeps the screen's own stacking beneath it. Blocking the screen's pointers as well
+ * would restyle the whole screen in the slide's last frame.
+ */
+export const blockedScreenStyle: ViewStyle | null = null;

@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type RefObject,
 } from 'react';
 import { Animated, PanResponder, PixelRatio, type View } from 'react-native';
@@ -110,38 +111,72 @@ function useDragGesture({ slideController, offset, width, viewport, slideTo, gli
 }
 
 /**
+ * The open state, held apart from the container: only the parts it decides (the screen's
+ * layers, the menu's screen-reader cover) subscribe and are rebuilt when it flips, so the
+ * drawer's end re-renders neither the container nor its sliding boxes.
+ */
+export type OpenStore = {
+  get(): OpenState;
+  set(value: OpenState): void;
+  subscribe(listener: () => void): () => void;
+};
+
+function createOpenStore(): OpenStore {
+  let value: OpenState = 0;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next) {
+      if (next === value) return;
+      value = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** Whether the drawer is open, for a part that is rebuilt when that flips. */
+export function useDrawerOpen(store: OpenStore): boolean {
+  return useSyncExternalStore(store.subscribe, store.get) === 1;
+}
+
+/**
  * The offset value and what follows it: the open state (a re-render only when it flips), the
  * closed drawer out of the tab order, and a closed drawer kept closed through a resize.
  */
 function useSlideOffset(drawerWidth: number, drawerAreaRef: RefObject<View | null>) {
   const [slideController] = useState(() => new Animated.Value(drawerWidth));
-  const [openState, setOpenState] = useState<OpenState>(0);
+  const [openStore] = useState(createOpenStore);
   // What the listener and the gesture handlers read; they are made once.
   const offset = useRef(drawerWidth);
-  const openStateNow = useRef<OpenState>(0);
   const width = useRef(drawerWidth);
   const drawerHidden = useRef<boolean | null>(null);
   // Set while a browser glides the drawer: the value is at the slide's end from its start,
   // and the open state must follow the slide, not the value, so it waits for the end.
   const holdingRef = useRef(false);
 
+  // A closed drawer sits under the screen: in a browser its entries must not take the
+  // keyboard focus (an unseen "Logout" reached by Tab). Set on the element, no re-render.
+  const hideDrawer = useCallback(
+    (hidden: boolean) => {
+      if (hidden === drawerHidden.current) return;
+      drawerHidden.current = hidden;
+      keepOutOfTabOrder(drawerAreaRef.current, hidden);
+    },
+    [drawerAreaRef],
+  );
+
   const applyOffset = useCallback(
     (value: number) => {
       offset.current = value;
-      // A closed drawer sits under the screen: in a browser its entries must not take the
-      // keyboard focus (an unseen "Logout" reached by Tab). Set on the element, no re-render.
-      const hidden = value >= Math.floor(width.current);
-      if (hidden !== drawerHidden.current) {
-        drawerHidden.current = hidden;
-        keepOutOfTabOrder(drawerAreaRef.current, hidden);
-      }
-      const step = offsetStep(value, width.current, openStateNow.current);
-      if (step.rebuild) {
-        openStateNow.current = step.openState;
-        setOpenState(step.openState);
-      }
+      hideDrawer(value >= Math.floor(width.current));
+      const step = offsetStep(value, width.current, openStore.get());
+      if (step.rebuild) openStore.set(step.openState);
     },
-    [drawerAreaRef],
+    [hideDrawer, openStore],
   );
 
   useEffect(() => {
@@ -169,7 +204,15 @@ function useSlideOffset(drawerWidth: number, drawerAreaRef: RefObject<View | nul
     return () => cancelAnimationFrame(frame);
   }, [slideController]);
 
-  return { slideController, open: openState === 1, offset, width, applyOffset, holdingRef };
+  return {
+    slideController,
+    openStore,
+    offset,
+    width,
+    applyOffset,
+    hideDrawer,
+    holdingRef,
+  };
 }
 
 /**
@@ -200,6 +243,7 @@ function useHeldGlide(
           holdingRef.current = false;
           return compositorGlide.stop();
         },
+        prepare: compositorGlide.prepare,
       },
     [compositorGlide, holdingRef],
   );
@@ -220,11 +264,10 @@ export function useDrawerSlide({
   pageRef,
   drawerAreaRef,
 }: SlideInput) {
-  const { slideController, open, offset, width, applyOffset, holdingRef } = useSlideOffset(
-    drawerWidth,
-    drawerAreaRef,
-  );
+  const { slideController, openStore, offset, width, applyOffset, hideDrawer, holdingRef } =
+    useSlideOffset(drawerWidth, drawerAreaRef);
   const glide = useHeldGlide(pageRef, slideController, holdingRef);
+  useEffect(() => glide?.prepare(drawerWidth), [glide, drawerWidth]);
   const viewport = useRef(displayWidth);
   const hostCallback = useRef(onIndexChosen);
 
@@ -264,6 +307,10 @@ export function useDrawerSlide({
     const from = glide?.stop() ?? offset.current;
     const toValue = from === 0 ? width.current : 0;
     if (glide) {
+      // The drawer shows from the glide's first frame on, so it is reachable from then on, as
+      // it is when the offset is followed frame by frame; this also puts the style work of
+      // the switch into the tap's, not into the slide's last frame.
+      if (toValue === 0) hideDrawer(false);
       glide.start(from, toValue, width.current, () => applyOffset(toValue));
       return;
     }
@@ -276,7 +323,7 @@ export function useDrawerSlide({
       }),
       toValue,
     );
-  }, [slideController, slideTo, offset, width, glide, applyOffset]);
+  }, [slideController, slideTo, offset, width, glide, applyOffset, hideDrawer]);
 
   const onEntryChosen = useCallback(
     (index: DrawerIndex) => {
@@ -293,7 +340,7 @@ export function useDrawerSlide({
   return {
     slideController,
     iconController,
-    open,
+    openStore,
     panHandlers,
     onDrawerClick,
     onEntryChosen,
