@@ -5,20 +5,13 @@ import { Easing, StyleSheet } from 'react-native';
 import { cssEaseInOut, errorLineKeyframes, wiggleKeyframes } from './fieldMotion';
 import { SignInField } from './SignInField.web';
 
-/** Reads a CSS linear() easing back as the browser does: linear between its stops. */
+/** Reads a CSS linear() easing back as the browser does: linear between its even points. */
 function cssEasing(linear: string): (t: number) => number {
-  const stops = /^linear\((.*)\)$/
-    .exec(linear)![1]!
-    .split(', ')
-    .map((stop) => stop.split(' ').map(parseFloat) as [number, number])
-    .map(([value, at]) => [at / 100, value] as const);
+  const points = /^linear\((.*)\)$/.exec(linear)![1]!.split(', ').map(Number);
   return (t) => {
-    for (let i = 1; i < stops.length; i++) {
-      const [t0, v0] = stops[i - 1]!;
-      const [t1, v1] = stops[i]!;
-      if (t <= t1) return v0 + ((v1 - v0) * (t - t0)) / (t1 - t0);
-    }
-    return stops[stops.length - 1]![1];
+    const x = t * (points.length - 1);
+    const i = Math.min(points.length - 2, Math.floor(x));
+    return points[i]! + (points[i + 1]! - points[i]!) * (x - i);
   };
 }
 

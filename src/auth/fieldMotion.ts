@@ -2,6 +2,8 @@
 // curve as the animated text fields on phones, so both rise, wiggle and fade alike.
 import { Easing } from 'react-native';
 
+import { cssLinear } from '../ui/curves';
+
 /** The label rises over the text as the field takes the focus or gets text, */
 export const LABEL_RAISE_MS = 180;
 /** and drops back into it, quicker, once it has neither. */
@@ -23,8 +25,8 @@ const steps = Array.from({ length: SAMPLES + 1 }, (_, k) => k / SAMPLES);
 const round = (x: number) => +x.toFixed(4);
 const percent = (t: number) => `${round(t * 100)}%`;
 
-/** The curve as a CSS linear() timing function, sampled finely enough to trace it. */
-export const cssEaseInOut = `linear(${steps.map((t) => `${round(easeInOut(t))} ${percent(t)}`).join(', ')})`;
+/** The curve as a CSS timing function, sampled finely enough to trace it. */
+export const cssEaseInOut = cssLinear(easeInOut, SAMPLES);
 
 /** Where the wiggling label stands at progress v of the error's run: out and back once. */
 export function wiggleOffset(v: number): number {

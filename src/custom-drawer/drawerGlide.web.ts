@@ -2,7 +2,7 @@
 // its end at once, and CSS transitions carry every transform bound to it (the screen, the
 // drawer's shift, the menu icon, the picture and the highlight) from where they stood with the
 // same curve, so the main thread is idle while the drawer slides.
-import { fastOutSlowIn } from '../ui/curves';
+import { cssLinear, fastOutSlowIn } from '../ui/curves';
 import { DRAWER_TOGGLE_MS, headerPicture } from './drawerRules';
 
 export const GLIDE_ATTRIBUTE = 'data-kr-glide';
@@ -34,12 +34,10 @@ export function turnTiming(from: number, to: number, drawerWidth: number): strin
   const start = turnAt(from);
   const span = turnAt(to) - start;
   if (Math.abs(span) < 1e-9) return null;
-  const points: string[] = [];
-  for (let k = 0; k <= TURN_SAMPLES; k++) {
-    const offset = from + (to - from) * fastOutSlowIn(k / TURN_SAMPLES);
-    points.push(((turnAt(offset) - start) / span).toFixed(4));
-  }
-  return `linear(${points.join(', ')})`;
+  return cssLinear(
+    (t) => (turnAt(from + (to - from) * fastOutSlowIn(t)) - start) / span,
+    TURN_SAMPLES,
+  );
 }
 
 type Running = {

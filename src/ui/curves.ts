@@ -20,3 +20,13 @@ export function sampledFastOutSlowIn(
   }
   return { inputRange, outputRange };
 }
+
+/**
+ * A curve as a CSS linear() timing function: its values at samples + 1 evenly spaced points,
+ * between which the browser interpolates linearly.
+ */
+export function cssLinear(curve: (t: number) => number, samples: number): string {
+  const points: number[] = [];
+  for (let k = 0; k <= samples; k++) points.push(+curve(k / samples).toFixed(4));
+  return `linear(${points.join(', ')})`;
+}
