@@ -9,7 +9,8 @@ import { AuthForm } from '../src/auth/AuthForm';
 import { ErrorAlertProvider } from '../src/ui/ErrorAlert';
 import { fonts } from '../src/ui/fonts';
 import { ASCII_RANGE, LATIN_REST_RANGE, webFontFiles } from '../src/ui/loadFonts.web';
-import { ASCII_RANGES, LATIN_REST_RANGES, WEB_FACES, filesOf } from './subsetFonts';
+import { ASCII_RANGES, LATIN_REST_RANGES } from '../src/ui/fontRanges';
+import { WEB_FACES, filesOf } from './subsetFonts';
 
 jest.mock('subset-font', () => jest.fn());
 jest.mock('../src/ui/nativeDriver', () => ({ NATIVE_DRIVER: true }));

@@ -9,6 +9,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
+import { ASCII_RANGES, LATIN_REST_RANGES } from '../src/ui/fontRanges';
+
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, 'assets', 'fonts');
 
@@ -42,30 +44,6 @@ export const WEB_FACES: Record<string, [string, Cut]> = {
     { letters: 'EMAILPASSWORD' },
   ],
 };
-
-/**
- * The Latin block as web font services cut it: ASCII and Latin-1, the common typographic
- * punctuation, the euro and trade marks. Anything else falls back to the system font.
- */
-export const LATIN_RANGES: readonly [number, number][] = [
-  [0x0020, 0x007e],
-  [0x00a0, 0x00ff],
-  [0x0131, 0x0131],
-  [0x0152, 0x0153],
-  [0x02bb, 0x02bc],
-  [0x02c6, 0x02c6],
-  [0x02da, 0x02da],
-  [0x02dc, 0x02dc],
-  [0x2000, 0x206f],
-  [0x20ac, 0x20ac],
-  [0x2122, 0x2122],
-  [0x2212, 0x2212],
-  [0xfffd, 0xfffd],
-];
-
-/** A Latin face's two files: printable ASCII, and the rest of its ranges. */
-export const ASCII_RANGES = LATIN_RANGES.slice(0, 1);
-export const LATIN_REST_RANGES = LATIN_RANGES.slice(1);
 
 /** The files a face is cut into: the file's name suffix and the characters it holds. */
 export function filesOf(cut: Cut): [suffix: string, text: string][] {

@@ -7,12 +7,12 @@
 import { Asset } from 'expo-asset';
 
 import { whenStartedUp } from '../platform/afterStart';
+import { ASCII_RANGES, LATIN_REST_RANGES, unicodeRange } from './fontRanges';
 import { fonts, signInFonts, type FontFamily } from './fonts';
 
 /** The character ranges of the two files, as scripts/subsetFonts.ts cuts them. */
-export const ASCII_RANGE = 'U+0020-007E';
-export const LATIN_REST_RANGE =
-  'U+00A0-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+2000-206F, U+20AC, U+2122, U+2212, U+FFFD';
+export const ASCII_RANGE = unicodeRange(ASCII_RANGES);
+export const LATIN_REST_RANGE = unicodeRange(LATIN_REST_RANGES);
 
 /** Each face's WOFF2 files, cut by scripts/subsetFonts.ts: ASCII, and the rest of Latin. */
 export const webFontFiles: Record<FontFamily, { ascii: number; latinRest?: number }> = {
