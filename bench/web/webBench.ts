@@ -125,31 +125,39 @@ export async function webBench({ appDir, runs, drawer, miss }: WebBenchOptions):
     const m = <T>(xs: T[], pick: (x: T) => number) => median(xs.map(pick));
     const rows: (Row & { ok: boolean })[] = [];
     const add = (row: Row, ok: boolean) => rows.push({ ...row, ok });
+    /** A figure whose median may be at most `ratio` times the reference's median. */
+    const addRatio = <T>(
+      figure: string,
+      unit: string,
+      pair: Paired<T>,
+      pick: (x: T) => number,
+      ratio: number,
+    ) => {
+      const value = m(pair.app, pick);
+      const reference = m(pair.floor, pick);
+      add({ figure, value, reference, unit, target: `<= ${ratio}x` }, value <= ratio * reference);
+    };
+    /** A figure whose median may be at most `bound`, with the reference shown beside it. */
+    const addBound = <T>(
+      figure: string,
+      unit: string,
+      pair: Paired<T>,
+      pick: (x: T) => number,
+      bound: number,
+    ) => {
+      const value = m(pair.app, pick);
+      const row = { figure, value, reference: m(pair.floor, pick), unit };
+      add({ ...row, target: `<= ${bound} ${unit}` }, value <= bound);
+    };
 
-    const bytes = m(first.app, (x) => x.bytesBeforeForm);
-    const bytesRef = m(first.floor, (x) => x.bytesBeforeForm);
-    add(
-      {
-        figure: 'bytes fetched before the sign-in form',
-        value: bytes,
-        reference: bytesRef,
-        unit: 'KB',
-        target: `<= ${TARGETS.bytesRatio}x`,
-      },
-      bytes <= TARGETS.bytesRatio * bytesRef,
+    addRatio(
+      'bytes fetched before the sign-in form',
+      'KB',
+      first,
+      (x) => x.bytesBeforeForm,
+      TARGETS.bytesRatio,
     );
-    const lcp = m(lh.app, (x) => x.lcpMs);
-    const lcpRef = m(lh.floor, (x) => x.lcpMs);
-    add(
-      {
-        figure: 'LCP (Lighthouse mobile)',
-        value: lcp,
-        reference: lcpRef,
-        unit: 'ms',
-        target: `<= ${TARGETS.lcpRatio}x`,
-      },
-      lcp <= TARGETS.lcpRatio * lcpRef,
-    );
+    addRatio('LCP (Lighthouse mobile)', 'ms', lh, (x) => x.lcpMs, TARGETS.lcpRatio);
     const scoresWon = lh.app.every((a, i) => a.score > lh.floor[i]!.score);
     add(
       {
@@ -161,28 +169,19 @@ export async function webBench({ appDir, runs, drawer, miss }: WebBenchOptions):
       },
       scoresWon,
     );
-    const busy = m(first.app, (x) => x.busyMsPerSecond);
-    add(
-      {
-        figure: 'main thread, sign-in form + 4 s (4x CPU)',
-        value: busy,
-        reference: m(first.floor, (x) => x.busyMsPerSecond),
-        unit: 'ms/s',
-        target: `<= ${TARGETS.busyMsPerSecond} ms/s`,
-      },
-      busy <= TARGETS.busyMsPerSecond,
+    addBound(
+      'main thread, sign-in form + 4 s (4x CPU)',
+      'ms/s',
+      first,
+      (x) => x.busyMsPerSecond,
+      TARGETS.busyMsPerSecond,
     );
-    const work = m(lh.app, (x) => x.mainThreadMs);
-    const workRef = m(lh.floor, (x) => x.mainThreadMs);
-    add(
-      {
-        figure: 'main-thread work (Lighthouse)',
-        value: work,
-        reference: workRef,
-        unit: 'ms',
-        target: `<= ${TARGETS.lighthouseMainThreadRatio}x`,
-      },
-      work <= TARGETS.lighthouseMainThreadRatio * workRef,
+    addRatio(
+      'main-thread work (Lighthouse)',
+      'ms',
+      lh,
+      (x) => x.mainThreadMs,
+      TARGETS.lighthouseMainThreadRatio,
     );
     console.log(
       `  unused JavaScript at first load (Lighthouse): app ${(m(lh.app, (x) => x.unusedJsBytes) / 1024).toFixed(0)} KiB, floor ${(m(lh.floor, (x) => x.unusedJsBytes) / 1024).toFixed(0)} KiB (no target)`,
@@ -198,16 +197,12 @@ export async function webBench({ appDir, runs, drawer, miss }: WebBenchOptions):
     if (!drawer) {
       console.log('  drawer slide skipped (--no-drawer)');
     } else if (slides) {
-      const slide = m(slides.app, (x) => x.mainThreadMs);
-      add(
-        {
-          figure: 'drawer slide main thread vs CSS transform',
-          value: slide,
-          reference: m(slides.floor, (x) => x.mainThreadMs),
-          unit: 'ms',
-          target: `<= ${TARGETS.slideRatio}x`,
-        },
-        slide <= TARGETS.slideRatio * m(slides.floor, (x) => x.mainThreadMs),
+      addRatio(
+        'drawer slide main thread vs CSS transform',
+        'ms',
+        slides,
+        (x) => x.mainThreadMs,
+        TARGETS.slideRatio,
       );
       const longTasks = Math.max(...slides.app.map((x) => x.longTasks));
       add(
@@ -220,16 +215,12 @@ export async function webBench({ appDir, runs, drawer, miss }: WebBenchOptions):
         },
         longTasks <= TARGETS.slideLongTasks,
       );
-      const gap = m(slides.app, (x) => x.maxFrameGapMs);
-      add(
-        {
-          figure: 'drawer slide largest frame gap',
-          value: gap,
-          reference: m(slides.floor, (x) => x.maxFrameGapMs),
-          unit: 'ms',
-          target: `<= ${TARGETS.slideFrameGapMs} ms`,
-        },
-        gap <= TARGETS.slideFrameGapMs,
+      addBound(
+        'drawer slide largest frame gap',
+        'ms',
+        slides,
+        (x) => x.maxFrameGapMs,
+        TARGETS.slideFrameGapMs,
       );
     }
 
