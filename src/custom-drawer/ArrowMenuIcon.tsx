@@ -1,9 +1,10 @@
 // The menu button's icon: a left-pointing arrow at progress 0 that turns into three bars at 1.
 // Every bar moves by transform only, so the morph needs no re-render.
-import { Animated, StyleSheet, View } from 'react-native';
+import { type Animated, StyleSheet, View } from 'react-native';
 
 import { appColors } from '../ui/colors';
-import { slideMark } from './drawerWeb';
+import { straight, type SlideMotion } from './slideMotion';
+import { SlideView } from './SlideView';
 
 export type DrawerValue = Animated.Value | Animated.AnimatedInterpolation<number>;
 
@@ -14,58 +15,28 @@ const BAR = 18;
 const HEAD_X = -8 + (BAR / 4) * Math.SQRT1_2;
 const HEAD_Y = (BAR / 4) * Math.SQRT1_2;
 
-function lerp(progress: DrawerValue, from: number, to: number) {
-  return progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [from, to],
-    extrapolate: 'clamp',
-  });
-}
-
-function turn(progress: DrawerValue, from: number) {
-  return progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [`${from}deg`, '0deg'],
-    extrapolate: 'clamp',
-  });
-}
+// The arrow's upper arm, the shaft and the lower arm, from the arrow (0) to the bars (1).
+const UPPER_ARM: SlideMotion = [
+  ['translateX', straight(HEAD_X, 0)],
+  ['translateY', straight(-HEAD_Y, -6)],
+  ['rotate', straight(-45, 0)],
+  ['scaleX', straight(0.5, 1)],
+];
+const SHAFT: SlideMotion = [['scaleX', straight(16 / BAR, 1)]];
+const LOWER_ARM: SlideMotion = [
+  ['translateX', straight(HEAD_X, 0)],
+  ['translateY', straight(HEAD_Y, 6)],
+  ['rotate', straight(45, 0)],
+  ['scaleX', straight(0.5, 1)],
+];
 
 export function ArrowMenuIcon({ progress, color = appColors.text }: MenuIconProps) {
   const bar = [styles.bar, { backgroundColor: color }];
   return (
     <View style={styles.box} testID="menu-icon">
-      <Animated.View
-        {...slideMark}
-        style={[
-          bar,
-          {
-            transform: [
-              { translateX: lerp(progress, HEAD_X, 0) },
-              { translateY: lerp(progress, -HEAD_Y, -6) },
-              { rotate: turn(progress, -45) },
-              { scaleX: lerp(progress, 0.5, 1) },
-            ],
-          },
-        ]}
-      />
-      <Animated.View
-        {...slideMark}
-        style={[bar, { transform: [{ scaleX: lerp(progress, 16 / BAR, 1) }] }]}
-      />
-      <Animated.View
-        {...slideMark}
-        style={[
-          bar,
-          {
-            transform: [
-              { translateX: lerp(progress, HEAD_X, 0) },
-              { translateY: lerp(progress, HEAD_Y, 6) },
-              { rotate: turn(progress, 45) },
-              { scaleX: lerp(progress, 0.5, 1) },
-            ],
-          },
-        ]}
-      />
+      <SlideView value={progress} motion={UPPER_ARM} style={bar} />
+      <SlideView value={progress} motion={SHAFT} style={bar} />
+      <SlideView value={progress} motion={LOWER_ARM} style={bar} />
     </View>
   );
 }

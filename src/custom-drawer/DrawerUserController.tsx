@@ -3,17 +3,18 @@
 // Animated value; everything that follows the slide (the menu icon, the drawer's shift, the
 // menu's picture and highlight) is bound to it, so a slide re-renders nothing, and the
 // drawer's ends re-render only the parts that the open state decides.
-import { memo, useCallback, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useRef, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DrawerIndex } from '../navigation/DrawerIndex';
 import { appColors } from '../ui/colors';
-import { PressHighlight } from '../ui/PressHighlight';
-import { APP_BAR_HEIGHT } from '../ui/layout';
 import type { MenuIconProps } from './ArrowMenuIcon';
-import { blockedScreenStyle, dropFocus, pageClipStyle, slideMark } from './drawerWeb';
+import { blockedScreenStyle, dropFocus, pageClipStyle } from './drawerWeb';
 import { HomeDrawer } from './HomeDrawer';
+import { MenuButton } from './MenuButton';
+import { straight, type SlideMotion } from './slideMotion';
+import { SlideView } from './SlideView';
 import { useDrawerOpen, useDrawerSlide, type OpenStore } from './useDrawerSlide';
 
 export type DrawerUserControllerProps = {
@@ -25,6 +26,11 @@ export type DrawerUserControllerProps = {
 };
 
 const MenuDrawer = memo(HomeDrawer);
+
+// The row slides left by the offset and the drawer area right by as much, so the drawer stays
+// at the display's left edge while the screen slides over it.
+const ROW_SHIFT: SlideMotion = [['translateX', straight(0, -1, 'extend')]];
+const DRAWER_SHIFT: SlideMotion = [['translateX', straight(0, 1, 'extend')]];
 
 type ButtonIconProps = { Icon: ComponentType<MenuIconProps>; progress: MenuIconProps['progress'] };
 
@@ -82,29 +88,9 @@ function ScreenLayers({
           testID="drawer-tap-target"
         />
       ) : null}
-      <Pressable
-        style={[styles.menuButton, { top: insets.top + 8 }]}
-        onPress={onMenuPress}
-        accessibilityRole="button"
-        accessibilityLabel={open ? 'Close menu' : 'Open menu'}
-        testID="drawer-menu-button"
-        android_ripple={{
-          color: appColors.tapRipple,
-          borderless: true,
-          radius: APP_BAR_HEIGHT / 2,
-        }}
-      >
-        {({ pressed }) => (
-          <>
-            <PressHighlight
-              pressed={pressed}
-              color={appColors.tapRipple}
-              borderRadius={APP_BAR_HEIGHT}
-            />
-            <ButtonIcon Icon={MenuIcon} progress={iconController} />
-          </>
-        )}
-      </Pressable>
+      <MenuButton open={open} top={insets.top + 8} onPress={onMenuPress}>
+        <ButtonIcon Icon={MenuIcon} progress={iconController} />
+      </MenuButton>
     </>
   );
 }
@@ -121,26 +107,20 @@ export function DrawerUserController({
   const drawerAreaRef = useRef<View>(null);
   const { slideController, iconController, openStore, panHandlers, onDrawerClick, onEntryChosen } =
     useDrawerSlide({ drawerWidth, displayWidth, onIndexChosen, pageRef, drawerAreaRef });
-  const rowShift = useMemo(() => Animated.multiply(slideController, -1), [slideController]);
 
   return (
     <View ref={pageRef} style={[styles.page, pageClipStyle]} testID="drawer" {...panHandlers}>
-      <Animated.View
-        {...slideMark}
-        style={[
-          styles.row,
-          { width: displayWidth + drawerWidth, transform: [{ translateX: rowShift }] },
-        ]}
+      <SlideView
+        value={slideController}
+        motion={ROW_SHIFT}
+        style={[styles.row, { width: displayWidth + drawerWidth }]}
       >
-        <Animated.View
-          {...slideMark}
-          style={[
-            styles.drawerArea,
-            { width: drawerWidth },
-            { transform: [{ translateX: slideController }] },
-          ]}
+        <SlideView
+          value={slideController}
+          motion={DRAWER_SHIFT}
+          style={[styles.drawerArea, { width: drawerWidth }]}
           testID="drawer-area"
-          ref={drawerAreaRef}
+          viewRef={drawerAreaRef}
         >
           <MenuCover openStore={openStore}>
             <MenuDrawer
@@ -149,7 +129,7 @@ export function DrawerUserController({
               onEntryChosen={onEntryChosen}
             />
           </MenuCover>
-        </Animated.View>
+        </SlideView>
         <View style={[styles.screenArea, { width: displayWidth }]} testID="drawer-screen-area">
           <ScreenLayers
             openStore={openStore}
@@ -159,7 +139,7 @@ export function DrawerUserController({
             onDrawerClick={onDrawerClick}
           />
         </View>
-      </Animated.View>
+      </SlideView>
     </View>
   );
 }
@@ -176,14 +156,4 @@ const styles = StyleSheet.create({
   },
   // Its own stacking context: nothing in the screen rises above the tap target.
   screenLayer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 0 },
-  menuButton: {
-    position: 'absolute',
-    left: 8,
-    width: APP_BAR_HEIGHT - 8,
-    height: APP_BAR_HEIGHT - 8,
-    borderRadius: APP_BAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'transparent',
-  },
 });

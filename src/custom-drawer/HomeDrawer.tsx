@@ -4,7 +4,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Constants from 'expo-constants';
 import { useMemo, useState, type ComponentProps } from 'react';
 import {
-  Animated,
   Image,
   Pressable,
   ScrollView,
@@ -21,8 +20,9 @@ import { appColors } from '../ui/colors';
 import { PressHighlight } from '../ui/PressHighlight';
 import { fonts } from '../ui/fonts';
 import type { DrawerValue } from './ArrowMenuIcon';
-import { headerPicture, headerTurnRange, highlightShift, highlightWidth } from './drawerRules';
-import { slideMark, turnMark } from './drawerWeb';
+import { headerPicture, headerTurnTrack, highlightShift, highlightWidth } from './drawerRules';
+import { straight, type SlideMotion } from './slideMotion';
+import { SlideView, type SlideViewProps } from './SlideView';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -55,6 +55,12 @@ const SELECTED = appColors.primary;
 const UNSELECTED = appColors.darkTeal;
 const APP_VERSION = Constants.expoConfig?.version;
 
+// The picture shrinks to 80 % and turns as the drawer closes.
+const PICTURE_SCALE: SlideMotion = [
+  ['scale', straight(headerPicture(0).scale, headerPicture(1).scale, 'extend')],
+];
+const PICTURE_TURN: SlideMotion = [['rotate', headerTurnTrack()]];
+
 const userImage = require('../../assets/images/userImage.png');
 
 /** The credit line's tap does nothing yet but say so. */
@@ -69,35 +75,14 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
   const barWidth = highlightWidth(displayWidth);
 
   // Scale and turn sit on two boxes: in a browser's glide each keeps its own timing.
-  const pictureScale = useMemo(
-    () => ({
-      transform: [
-        {
-          scale: iconController.interpolate({
-            inputRange: [0, 1],
-            outputRange: [headerPicture(0).scale, headerPicture(1).scale],
-          }),
-        },
+  const highlightMotion = useMemo<SlideMotion>(
+    () => [
+      [
+        'translateX',
+        straight(highlightShift(barWidth, 0), highlightShift(barWidth, 1), 'extend'),
       ],
-    }),
-    [iconController],
-  );
-  const pictureTurn = useMemo(
-    () => ({ transform: [{ rotate: iconController.interpolate(headerTurnRange()) }] }),
-    [iconController],
-  );
-  const highlightMotion = useMemo(
-    () => ({
-      transform: [
-        {
-          translateX: iconController.interpolate({
-            inputRange: [0, 1],
-            outputRange: [highlightShift(barWidth, 0), highlightShift(barWidth, 1)],
-          }),
-        },
-      ],
-    }),
-    [iconController, barWidth],
+    ],
+    [barWidth],
   );
 
   async function onEntryPress(index: DrawerIndex): Promise<void> {
@@ -116,17 +101,23 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
   return (
     <View style={styles.menu}>
       <View style={styles.header}>
-        <Animated.View
-          {...slideMark}
-          style={[styles.pictureFrame, pictureScale]}
+        <SlideView
+          value={iconController}
+          motion={PICTURE_SCALE}
+          style={styles.pictureFrame}
           testID="drawer-user-picture"
         >
-          <Animated.View {...turnMark} style={pictureTurn} testID="drawer-user-picture-turn">
+          <SlideView
+            value={iconController}
+            motion={PICTURE_TURN}
+            turn
+            testID="drawer-user-picture-turn"
+          >
             <View style={styles.pictureClip}>
               <Image source={userImage} style={styles.picture} accessibilityIgnoresInvertColors />
             </View>
-          </Animated.View>
-        </Animated.View>
+          </SlideView>
+        </SlideView>
         <Text style={styles.title}>Kestrava F/W Crypt</Text>
       </View>
       <View style={[styles.divider, styles.headerGap]} />
@@ -136,7 +127,11 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
             key={entry.label}
             entry={entry}
             selected={entry.index === selectedIndex}
-            highlight={[styles.highlight, { width: barWidth }, highlightMotion]}
+            highlight={{
+              value: iconController,
+              motion: highlightMotion,
+              style: [styles.highlight, { width: barWidth }],
+            }}
             onPress={() => void onEntryPress(entry.index)}
           />
         ))}
@@ -159,7 +154,7 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
 type MenuEntryProps = {
   entry: DrawerList;
   selected: boolean;
-  highlight: ComponentProps<typeof Animated.View>['style'];
+  highlight: Pick<SlideViewProps, 'value' | 'motion' | 'style'>;
   onPress: () => void;
 };
 
@@ -183,7 +178,7 @@ function MenuEntry({ entry, selected, highlight, onPress }: MenuEntryProps) {
             <Text style={[styles.label, { color }]}>{entry.label}</Text>
           </View>
           {selected ? (
-            <Animated.View {...slideMark} style={highlight} testID="drawer-highlight" />
+            <SlideView {...highlight} testID="drawer-highlight" />
           ) : null}
         </>
       )}

@@ -96,12 +96,12 @@ export function headerPicture(v: number): { scale: number; turnDegrees: number }
 
 const CURVE_SAMPLES = 32;
 
-/** The picture's turn as an interpolation of the drawer value, the curve sampled. */
-export function headerTurnRange(): Interpolation<string> {
+/** The picture's turn in degrees as a track of the drawer value, the curve sampled. */
+export function headerTurnTrack(): Interpolation<number> {
   const { inputRange, outputRange } = sampledFastOutSlowIn(CURVE_SAMPLES);
   return {
     inputRange,
-    outputRange: outputRange.map((eased) => `${HEADER_TURN_DEGREES * eased}deg`),
+    outputRange: outputRange.map((eased) => HEADER_TURN_DEGREES * eased),
     extrapolate: 'clamp',
   };
 }

@@ -1,6 +1,8 @@
 // Phones: the drawer needs no browser guards; these stand in for the browser's.
 import type { RefObject } from 'react';
-import { Keyboard, type View, type ViewStyle } from 'react-native';
+import { Keyboard, type Animated, type View, type ViewStyle } from 'react-native';
+
+import type { DrawerValue } from './ArrowMenuIcon';
 
 /** Browsers only: the page's clipping and touch handling. */
 export const pageClipStyle: ViewStyle | null = null;
@@ -45,3 +47,10 @@ export const turnMark = {};
 
 /** While the drawer is open the screen takes no touches. */
 export const blockedScreenStyle: ViewStyle | null = { pointerEvents: 'none' };
+
+/** Browsers only: phones bind the sliding boxes to Animated on the native driver. */
+export function useSlideSources(
+  _offset: Animated.Value,
+  _drawerValue: DrawerValue,
+  _drawerWidth: number,
+): void {}

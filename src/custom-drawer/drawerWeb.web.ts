@@ -1,10 +1,14 @@
 // Browsers: what keeps the sliding shell from scrolling, tabbing into the hidden menu and
 // taking a drag for a click.
-import { useEffect, useMemo, type RefObject } from 'react';
-import { Keyboard, type View, type ViewStyle } from 'react-native';
+import { useEffect, useMemo, useState, type RefObject } from 'react';
+import { Keyboard, type Animated, type View, type ViewStyle } from 'react-native';
 
+import type { DrawerValue } from './ArrowMenuIcon';
 import { createGlide } from './drawerGlide.web';
+import { drawerValueRange } from './drawerRules';
 import type { Glide } from './drawerWeb';
+import { trackAt } from './slideMotion';
+import { followValue, registerDerived } from './slideSource';
 
 // An overflow-hidden box can still be scrolled, by focus or by scrolling an element into view,
 // which would shift the whole shell sideways; a clipped box cannot. Sideways touch drags are
@@ -70,3 +74,20 @@ export const turnMark = { dataSet: { krSlide: '', krTurn: '' } } as object;
  * would restyle the whole screen in the slide's last frame.
  */
 export const blockedScreenStyle: ViewStyle | null = null;
+
+/**
+ * The boxes that follow the slide (SlideView) write their transforms straight to their
+ * elements: the offset and the drawer value are registered for them to follow.
+ */
+export function useSlideSources(
+  offset: Animated.Value,
+  drawerValue: DrawerValue,
+  drawerWidth: number,
+): void {
+  const [root] = useState(() => followValue(offset, drawerWidth));
+  // During render: the boxes below look their value up as they render.
+  useMemo(() => {
+    const range = drawerValueRange(drawerWidth);
+    registerDerived(drawerValue, root, (value) => trackAt(range, value));
+  }, [drawerValue, root, drawerWidth]);
+}

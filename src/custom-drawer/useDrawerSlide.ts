@@ -28,6 +28,7 @@ import {
   keepOutOfTabOrder,
   useCompositorGlide,
   useDropClickAfterDrag,
+  useSlideSources,
   type Glide,
 } from './drawerWeb';
 
@@ -275,6 +276,7 @@ export function useDrawerSlide({
     () => slideController.interpolate(drawerValueRange(drawerWidth)),
     [slideController, drawerWidth],
   );
+  useSlideSources(slideController, iconController, drawerWidth);
 
   useLayoutEffect(() => {
     hostCallback.current = onIndexChosen;

@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+
+import { APP_BAR_HEIGHT } from '../ui/layout';
+
+export type MenuButtonProps = {
+  open: boolean;
+  /** From the top of the screen area: the status bar's inset and 8 more. */
+  top: number;
+  onPress: () => void;
+  /** The icon, centred. */
+  children: ReactNode;
+};
+
+/** A square the standard app bar height less 8. */
+export const MENU_BUTTON_SIDE = APP_BAR_HEIGHT - 8;
