@@ -1,7 +1,7 @@
 // A box whose transform follows the slide as Animated interpolations of the slide value, which
 // the native driver can run on phones.
-import { useMemo, type ReactNode, type RefObject } from 'react';
-import { Animated, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { DrawerValue } from './ArrowMenuIcon';
 import { slideMark, turnMark } from './drawerWeb';
@@ -16,8 +16,6 @@ export type SlideViewProps = {
   turn?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** Where the box's element goes, for whoever needs it. */
-  viewRef?: RefObject<View | null>;
   children?: ReactNode;
 };
 
@@ -27,7 +25,6 @@ export function AnimatedSlideView({
   turn,
   style,
   testID,
-  viewRef,
   children,
 }: SlideViewProps) {
   const transform = useMemo(() => animatedTransform(value, motion), [value, motion]);
@@ -36,7 +33,6 @@ export function AnimatedSlideView({
       {...(turn ? turnMark : slideMark)}
       style={[style, { transform }]}
       testID={testID}
-      ref={viewRef}
     >
       {children}
     </Animated.View>

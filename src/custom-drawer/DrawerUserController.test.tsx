@@ -59,8 +59,11 @@ function advance(ms: number) {
   act(() => jest.advanceTimersByTime(ms));
 }
 
-function drawerShift(): unknown {
-  return screen.getByTestId('drawer-area', { includeHiddenElements: true });
+/** The offset the shell shows: the screen slides left by it from its place beside the drawer. */
+function offsetShown(): number {
+  const area = screen.getByTestId('drawer-screen-area', { includeHiddenElements: true });
+  const transform = StyleSheet.flatten(area.props.style).transform as { translateX: number }[];
+  return 0 - transform[0]!.translateX;
 }
 
 /** The turn of the menu icon's three bars: none for the menu glyph, the head's ±45° for the arrow. */
@@ -92,7 +95,7 @@ describe('menu button and tap target', () => {
   it('slides open and shut re-rendering only when the drawer reaches an end', () => {
     show();
     expect(screen.getByLabelText('Open menu')).toBeOnTheScreen();
-    expect(drawerShift()).toHaveStyle({ transform: [{ translateX: 300 }] });
+    expect(offsetShown()).toBe(300);
     expect(screen.queryByTestId('drawer-tap-target')).toBeNull();
     // Covered by the screen, the menu is skipped by screen readers.
     expect(screen.queryByText('Logout')).toBeNull();
@@ -105,7 +108,7 @@ describe('menu button and tap target', () => {
     expect(screen.queryByTestId('drawer-tap-target')).toBeNull();
 
     advance(250);
-    expect(drawerShift()).toHaveStyle({ transform: [{ translateX: 0 }] });
+    expect(offsetShown()).toBe(0);
     expect(screen.getByLabelText('Close menu')).toBeOnTheScreen();
     expect(screen.getByTestId('drawer-tap-target')).toBeOnTheScreen();
     expect(screen.getByText('Logout')).toBeOnTheScreen();
@@ -130,7 +133,7 @@ describe('menu button and tap target', () => {
     advance(150);
     fireEvent.press(screen.getByTestId('drawer-tap-target'));
     advance(450);
-    expect(drawerShift()).toHaveStyle({ transform: [{ translateX: 0 }] });
+    expect(offsetShown()).toBe(0);
     expect(screen.getByLabelText('Close menu')).toBeOnTheScreen();
   });
 
@@ -213,7 +216,7 @@ describe('dragging', () => {
       handlers.onResponderMove?.(touch(dx, 1 + durationMs, 0));
     });
     // The drawer follows the finger before it snaps.
-    expect(drawerShift()).toHaveStyle({ transform: [{ translateX: fromOffset - dx }] });
+    expect(offsetShown()).toBe(fromOffset - dx);
     act(() => handlers.onResponderRelease?.(touch(dx, 1 + durationMs)));
     // Settled, and the screen blocked or freed, well within a second of the release.
     advance(800);
@@ -228,7 +231,7 @@ describe('dragging', () => {
     show();
     drag(dx, durationMs);
     expect(screen.getByLabelText(label)).toBeOnTheScreen();
-    expect(drawerShift()).toHaveStyle({ transform: [{ translateX: shift }] });
+    expect(offsetShown()).toBe(shift);
   });
 
   it('starts a drag where the drawer is while the stopped value is still on its way', () => {

@@ -1,10 +1,10 @@
 // The signed-in shell's container: the drawer and the current screen side by side, the screen
 // sliding over the drawer, which stays still beneath it. The offset of the screen is one
-// Animated value; everything that follows the slide (the menu icon, the drawer's shift, the
+// Animated value; everything that follows the slide (the screen itself, the menu icon, the
 // menu's picture and highlight) is bound to it, so a slide re-renders nothing, and the
 // drawer's ends re-render only the parts that the open state decides.
 import { memo, useCallback, useRef, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DrawerIndex } from '../navigation/DrawerIndex';
@@ -15,6 +15,7 @@ import { HomeDrawer } from './HomeDrawer';
 import { MenuButton } from './MenuButton';
 import { straight, type SlideMotion } from './slideMotion';
 import { SlideView } from './SlideView';
+import { TapTarget } from './TapTarget';
 import { useDrawerOpen, useDrawerSlide, type OpenStore } from './useDrawerSlide';
 
 export type DrawerUserControllerProps = {
@@ -27,10 +28,10 @@ export type DrawerUserControllerProps = {
 
 const MenuDrawer = memo(HomeDrawer);
 
-// The row slides left by the offset and the drawer area right by as much, so the drawer stays
-// at the display's left edge while the screen slides over it.
-const ROW_SHIFT: SlideMotion = [['translateX', straight(0, -1, 'extend')]];
-const DRAWER_SHIFT: SlideMotion = [['translateX', straight(0, 1, 'extend')]];
+// The drawer and the screen stand side by side; the screen slides left over the drawer by the
+// offset, as if the row were scrolled by it, and the drawer stays at the display's left edge.
+// One moving box: the drawer never moves, so it needs no shift of its own.
+const SCREEN_SHIFT: SlideMotion = [['translateX', straight(0, -1, 'extend')]];
 
 type ButtonIconProps = { Icon: ComponentType<MenuIconProps>; progress: MenuIconProps['progress'] };
 
@@ -80,14 +81,7 @@ function ScreenLayers({
   return (
     <>
       <View style={[styles.screenLayer, open && blockedScreenStyle]}>{mainScreen}</View>
-      {open ? (
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onDrawerClick}
-          accessible={false}
-          testID="drawer-tap-target"
-        />
-      ) : null}
+      {open ? <TapTarget onPress={onDrawerClick} /> : null}
       <MenuButton open={open} top={insets.top + 8} onPress={onMenuPress}>
         <ButtonIcon Icon={MenuIcon} progress={iconController} />
       </MenuButton>
@@ -110,17 +104,11 @@ export function DrawerUserController({
 
   return (
     <View ref={pageRef} style={[styles.page, pageClipStyle]} testID="drawer" {...panHandlers}>
-      <SlideView
-        value={slideController}
-        motion={ROW_SHIFT}
-        style={[styles.row, { width: displayWidth + drawerWidth }]}
-      >
-        <SlideView
-          value={slideController}
-          motion={DRAWER_SHIFT}
+      <View style={[styles.row, { width: displayWidth + drawerWidth }]}>
+        <View
           style={[styles.drawerArea, { width: drawerWidth }]}
           testID="drawer-area"
-          viewRef={drawerAreaRef}
+          ref={drawerAreaRef}
         >
           <MenuCover openStore={openStore}>
             <MenuDrawer
@@ -129,8 +117,13 @@ export function DrawerUserController({
               onEntryChosen={onEntryChosen}
             />
           </MenuCover>
-        </SlideView>
-        <View style={[styles.screenArea, { width: displayWidth }]} testID="drawer-screen-area">
+        </View>
+        <SlideView
+          value={slideController}
+          motion={SCREEN_SHIFT}
+          style={[styles.screenArea, { width: displayWidth }]}
+          testID="drawer-screen-area"
+        >
           <ScreenLayers
             openStore={openStore}
             mainScreen={mainScreen}
@@ -138,8 +131,8 @@ export function DrawerUserController({
             iconController={iconController}
             onDrawerClick={onDrawerClick}
           />
-        </View>
-      </SlideView>
+        </SlideView>
+      </View>
     </View>
   );
 }

@@ -15,11 +15,9 @@ function DirectSlideView({
   turn,
   style,
   testID,
-  viewRef,
   children,
 }: SlideViewProps & { source: SlideSource }) {
-  const ownRef = useRef<View>(null);
-  const ref = viewRef ?? ownRef;
+  const ref = useRef<View>(null);
 
   // The transform is never part of the rendered style, so a render leaves it alone.
   useLayoutEffect(() => {
@@ -34,7 +32,7 @@ function DirectSlideView({
     };
     write(source.get());
     return source.subscribe(write);
-  }, [source, motion, ref]);
+  }, [source, motion]);
 
   return (
     <View ref={ref} {...(turn ? turnMark : slideMark)} style={style} testID={testID}>

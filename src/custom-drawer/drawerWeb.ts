@@ -12,6 +12,9 @@ export function dropFocus(): void {
   Keyboard.dismiss();
 }
 
+/** Browsers only: drops a caret left in the page. */
+export function dropCaret(): void {}
+
 /** Browsers only: takes the closed drawer out of the keyboard's reach. */
 export function keepOutOfTabOrder(_view: View | null, _hidden: boolean): void {}
 

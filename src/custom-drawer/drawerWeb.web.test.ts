@@ -10,14 +10,15 @@ describe('dropFocus', () => {
   });
 
   it.each`
-    selection                                | dropped  | why
-    ${{ rangeCount: 1, isCollapsed: true }}  | ${true}  | ${'a caret left in the page goes'}
-    ${{ rangeCount: 1, isCollapsed: false }} | ${false} | ${'a selection that shows stays'}
-    ${{ rangeCount: 0, isCollapsed: true }}  | ${false} | ${'no selection, nothing to drop'}
-  `('closes the keyboard; $why', ({ selection, dropped }) => {
+    rangeCount | collapsed | dropped  | why
+    ${1}       | ${true}   | ${true}  | ${'a caret left in the page goes'}
+    ${1}       | ${false}  | ${false} | ${'a selection that shows stays'}
+    ${0}       | ${true}   | ${false} | ${'no selection, nothing to drop'}
+  `('closes the keyboard; $why', ({ rangeCount, collapsed, dropped }) => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const removeAllRanges = jest.fn();
-    window.getSelection = () => ({ ...selection, removeAllRanges });
+    window.getSelection = () =>
+      ({ rangeCount, getRangeAt: () => ({ collapsed }), removeAllRanges }) as unknown as Selection;
     dropFocus();
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(removeAllRanges).toHaveBeenCalledTimes(dropped ? 1 : 0);

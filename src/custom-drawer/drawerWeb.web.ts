@@ -16,14 +16,22 @@ import { followValue, registerDerived } from './slideSource';
 export const pageClipStyle = { overflow: 'clip', touchAction: 'pan-y' } as unknown as ViewStyle;
 
 /**
- * The focus leaves any text field, so the keyboard closes. A caret left in the page (where the
- * sign-in form stood) is dropped too: it shows nothing, but the browser works out its place
- * again at every frame of the slide. A selection that shows is left alone.
+ * A caret left in the page (where the sign-in form stood) shows nothing, yet the browser works
+ * out its place again at every frame of a slide: it is dropped. A selection that shows is left
+ * alone. The range's own ends are read, not the selection's isCollapsed, which would bring the
+ * page's style up to date first.
  */
+export function dropCaret(): void {
+  const selection = window.getSelection();
+  if (selection && selection.rangeCount > 0 && selection.getRangeAt(0).collapsed) {
+    selection.removeAllRanges();
+  }
+}
+
+/** The focus leaves any text field, so the keyboard closes, and no caret is left behind. */
 export function dropFocus(): void {
   Keyboard.dismiss();
-  const selection = window.getSelection();
-  if (selection && selection.rangeCount > 0 && selection.isCollapsed) selection.removeAllRanges();
+  dropCaret();
 }
 
 /** An inert subtree takes no focus, clicks or screen-reader attention. */

@@ -25,6 +25,7 @@ import {
   type OpenState,
 } from './drawerRules';
 import {
+  dropCaret,
   keepOutOfTabOrder,
   useCompositorGlide,
   useDropClickAfterDrag,
@@ -269,6 +270,8 @@ export function useDrawerSlide({
     useSlideOffset(drawerWidth, drawerAreaRef);
   const glide = useHeldGlide(pageRef, slideController, holdingRef);
   useEffect(() => glide?.prepare(drawerWidth), [glide, drawerWidth]);
+  // The sign-in form's caret goes as the shell comes up, not in the first tap on the menu.
+  useEffect(dropCaret, []);
   const viewport = useRef(displayWidth);
   const hostCallback = useRef(onIndexChosen);
 

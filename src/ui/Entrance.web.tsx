@@ -4,7 +4,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View, type Animated, type ViewStyle } from 'react-native';
 
-import { entranceKeyframes } from './entranceFrames';
+import { entranceFill, entranceKeyframes } from './entranceFrames';
 import type { EntranceViewProps } from './entranceTypes';
 
 export type { Entrance } from './entranceTypes';
@@ -23,7 +23,7 @@ export function EntranceView({
           animationKeyframes: [entranceKeyframes(range)],
           animationDuration: `${durationMs}ms`,
           animationTimingFunction: 'linear',
-          animationFillMode: 'both',
+          animationFillMode: entranceFill(range),
           animationIterationCount: 1,
         } as ViewStyle,
       }).entrance,

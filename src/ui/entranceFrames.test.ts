@@ -2,7 +2,12 @@ import { Animated } from 'react-native';
 
 import { cardEntranceRange } from '../encrypt/encryptHomeRules';
 import { tileEntrance } from '../home/homeRules';
-import { type EntranceKeyframes, type EntranceRange, entranceKeyframes } from './entranceFrames';
+import {
+  type EntranceKeyframes,
+  type EntranceRange,
+  entranceFill,
+  entranceKeyframes,
+} from './entranceFrames';
 
 // Internal accessor of Animated nodes: the value the interpolation yields right now.
 type Readable = { __getValue(): number };
@@ -61,5 +66,17 @@ describe('entrance keyframes', () => {
     const frames = entranceKeyframes(cardEntranceRange(2, 4));
     expect(frames['0%']).toEqual({ opacity: 0, transform: 'translateY(50px)' });
     expect(frames['100%']).toEqual({ opacity: 1, transform: 'translateY(0px)' });
+  });
+
+  // Without a fill after the end the item shows its own style, which must be the last frame.
+  it.each([
+    ['home tile 4 of 4', tileEntrance(3, 4), 'backwards'],
+    ['encrypt card 3 of 4', cardEntranceRange(2, 4), 'backwards'],
+    ['a range that stops half in', { inputRange: [0, 1], outputRange: [0, 0.5] }, 'both'],
+  ])('%s fills %s', (_, range, fill) => {
+    expect(entranceFill(range)).toBe(fill);
+    if (fill === 'backwards') {
+      expect(entranceKeyframes(range)['100%']).toEqual({ opacity: 1, transform: 'translateY(0px)' });
+    }
   });
 });

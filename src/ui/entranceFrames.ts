@@ -32,3 +32,12 @@ export function entranceKeyframes({ inputRange, outputRange }: EntranceRange): E
   put(1, last);
   return frames;
 }
+
+/**
+ * How the keyframes fill: before the start the item waits at its first frame. An item that ends
+ * at rest (fully in, in place) needs no fill afterwards: its own style is that frame, and an
+ * animation that still fills is kept by the browser in its own layer and looked at every frame.
+ */
+export function entranceFill({ outputRange }: EntranceRange): 'backwards' | 'both' {
+  return (outputRange[outputRange.length - 1] ?? 1) === 1 ? 'backwards' : 'both';
+}
