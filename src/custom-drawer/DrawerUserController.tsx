@@ -10,13 +10,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DrawerIndex } from '../navigation/DrawerIndex';
 import { appColors } from '../ui/colors';
 import type { MenuIconProps } from './ArrowMenuIcon';
-import { blockedScreenStyle, dropFocus, pageClipStyle } from './drawerWeb';
+import { dropFocus, pageClipStyle, useScreenBlock } from './drawerWeb';
 import { HomeDrawer } from './HomeDrawer';
 import { MenuButton } from './MenuButton';
+import { MenuCover } from './MenuCover';
+import type { OpenStore } from './openStore';
 import { straight, type SlideMotion } from './slideMotion';
 import { SlideView } from './SlideView';
 import { TapTarget } from './TapTarget';
-import { useDrawerOpen, useDrawerSlide, type OpenStore } from './useDrawerSlide';
+import { useDrawerSlide } from './useDrawerSlide';
 
 export type DrawerUserControllerProps = {
   drawerWidth: number;
@@ -41,20 +43,6 @@ const ButtonIcon = memo(function ButtonIcon({ Icon, progress }: ButtonIconProps)
   return <Icon progress={progress} />;
 });
 
-/** Screen readers on phones skip the menu while the screen covers it. */
-function MenuCover({ openStore, children }: { openStore: OpenStore; children: ReactNode }) {
-  const open = useDrawerOpen(openStore);
-  return (
-    <View
-      style={styles.fill}
-      accessibilityElementsHidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-    >
-      {children}
-    </View>
-  );
-}
-
 type ScreenLayersProps = {
   openStore: OpenStore;
   mainScreen: ReactNode;
@@ -71,8 +59,8 @@ function ScreenLayers({
   iconController,
   onDrawerClick,
 }: ScreenLayersProps) {
-  const open = useDrawerOpen(openStore);
   const insets = useSafeAreaInsets();
+  const blocked = useScreenBlock(openStore);
   const onMenuPress = useCallback(() => {
     dropFocus();
     onDrawerClick();
@@ -80,9 +68,9 @@ function ScreenLayers({
 
   return (
     <>
-      <View style={[styles.screenLayer, open && blockedScreenStyle]}>{mainScreen}</View>
-      {open ? <TapTarget onPress={onDrawerClick} /> : null}
-      <MenuButton open={open} top={insets.top + 8} onPress={onMenuPress}>
+      <View style={[styles.screenLayer, blocked]}>{mainScreen}</View>
+      <TapTarget openStore={openStore} onPress={onDrawerClick} />
+      <MenuButton openStore={openStore} top={insets.top + 8} onPress={onMenuPress}>
         <ButtonIcon Icon={MenuIcon} progress={iconController} />
       </MenuButton>
     </>
@@ -141,7 +129,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.white, overflow: 'hidden', userSelect: 'none' },
   row: { flex: 1, flexDirection: 'row' },
   drawerArea: { height: '100%' },
-  fill: { flex: 1 },
   screenArea: {
     height: '100%',
     backgroundColor: appColors.white,

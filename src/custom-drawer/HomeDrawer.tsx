@@ -77,10 +77,7 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
   // Scale and turn sit on two boxes: in a browser's glide each keeps its own timing.
   const highlightMotion = useMemo<SlideMotion>(
     () => [
-      [
-        'translateX',
-        straight(highlightShift(barWidth, 0), highlightShift(barWidth, 1), 'extend'),
-      ],
+      ['translateX', straight(highlightShift(barWidth, 0), highlightShift(barWidth, 1), 'extend')],
     ],
     [barWidth],
   );
@@ -177,9 +174,7 @@ function MenuEntry({ entry, selected, highlight, onPress }: MenuEntryProps) {
             <MaterialIcons name={entry.icon} size={24} color={color} />
             <Text style={[styles.label, { color }]}>{entry.label}</Text>
           </View>
-          {selected ? (
-            <SlideView {...highlight} testID="drawer-highlight" />
-          ) : null}
+          {selected ? <SlideView {...highlight} testID="drawer-highlight" /> : null}
         </>
       )}
     </Pressable>

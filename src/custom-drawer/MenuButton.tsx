@@ -6,8 +6,10 @@ import { appColors } from '../ui/colors';
 import { PressHighlight } from '../ui/PressHighlight';
 import { APP_BAR_HEIGHT } from '../ui/layout';
 import { MENU_BUTTON_SIDE, type MenuButtonProps } from './menuButtonTypes';
+import { useDrawerOpen } from './openStore';
 
-export function MenuButton({ open, top, onPress, children }: MenuButtonProps) {
+export function MenuButton({ openStore, top, onPress, children }: MenuButtonProps) {
+  const open = useDrawerOpen(openStore);
   return (
     <Pressable
       style={[styles.button, { top }]}

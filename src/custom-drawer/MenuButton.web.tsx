@@ -2,6 +2,8 @@
 // follows a tap through a dozen pointer, mouse and focus events and draws itself again at
 // press-in, press-out, hover and focus, all in the tap that starts the slide. A button gets
 // Enter, Space and the focus ring from the browser, and shows its press in CSS.
+import { useLayoutEffect, useRef } from 'react';
+
 import { appColors } from '../ui/colors';
 import { APP_BAR_HEIGHT } from '../ui/layout';
 import { MENU_BUTTON_SIDE, type MenuButtonProps } from './menuButtonTypes';
@@ -30,13 +32,26 @@ function installCss(): void {
 
 installCss();
 
-export function MenuButton({ open, top, onPress, children }: MenuButtonProps) {
+const label = (openStore: MenuButtonProps['openStore']) =>
+  openStore.get() === 1 ? 'Close menu' : 'Open menu';
+
+export function MenuButton({ openStore, top, onPress, children }: MenuButtonProps) {
+  const ref = useRef<HTMLButtonElement>(null);
+  // The label follows the open state on the element: the drawer's end renders nothing.
+  useLayoutEffect(() => {
+    const button = ref.current;
+    if (!button) return undefined;
+    const follow = () => button.setAttribute('aria-label', label(openStore));
+    follow();
+    return openStore.subscribe(follow);
+  }, [openStore]);
+
   return (
     <button
+      ref={ref}
       type="button"
       className={CLASS}
       style={{ top }}
-      aria-label={open ? 'Close menu' : 'Open menu'}
       data-testid="drawer-menu-button"
       onClick={onPress}
     >

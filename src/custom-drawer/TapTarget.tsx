@@ -1,7 +1,13 @@
 // Over the screen while the drawer is open: a tap anywhere on the uncovered screen closes it.
 import { Pressable, StyleSheet } from 'react-native';
 
-export function TapTarget({ onPress }: { onPress: () => void }) {
+import { useDrawerOpen, type OpenStore } from './openStore';
+
+export type TapTargetProps = { openStore: OpenStore; onPress: () => void };
+
+export function TapTarget({ openStore, onPress }: TapTargetProps) {
+  const open = useDrawerOpen(openStore);
+  if (!open) return null;
   return (
     <Pressable
       style={StyleSheet.absoluteFill}

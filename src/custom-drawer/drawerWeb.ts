@@ -3,6 +3,7 @@ import type { RefObject } from 'react';
 import { Keyboard, type Animated, type View, type ViewStyle } from 'react-native';
 
 import type { DrawerValue } from './ArrowMenuIcon';
+import { useDrawerOpen, type OpenStore } from './openStore';
 
 /** Browsers only: the page's clipping and touch handling. */
 export const pageClipStyle: ViewStyle | null = null;
@@ -48,8 +49,12 @@ export const slideMark = {};
 /** Browsers only: marks the picture's turn. */
 export const turnMark = {};
 
+const BLOCKED: ViewStyle = { pointerEvents: 'none' };
+
 /** While the drawer is open the screen takes no touches. */
-export const blockedScreenStyle: ViewStyle | null = { pointerEvents: 'none' };
+export function useScreenBlock(openStore: OpenStore): ViewStyle | null {
+  return useDrawerOpen(openStore) ? BLOCKED : null;
+}
 
 /** Browsers only: phones bind the sliding boxes to Animated on the native driver. */
 export function useSlideSources(

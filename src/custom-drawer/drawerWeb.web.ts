@@ -7,6 +7,7 @@ import type { DrawerValue } from './ArrowMenuIcon';
 import { createGlide } from './drawerGlide.web';
 import { drawerValueRange } from './drawerRules';
 import type { Glide } from './drawerWeb';
+import type { OpenStore } from './openStore';
 import { trackAt } from './slideMotion';
 import { followValue, registerDerived } from './slideSource';
 
@@ -81,7 +82,9 @@ export const turnMark = { dataSet: { krSlide: '', krTurn: '' } } as object;
  * layer keeps the screen's own stacking beneath it. Blocking the screen's pointers as well
  * would restyle the whole screen in the slide's last frame.
  */
-export const blockedScreenStyle: ViewStyle | null = null;
+export function useScreenBlock(_openStore: OpenStore): ViewStyle | null {
+  return null;
+}
 
 /**
  * The boxes that follow the slide (SlideView) write their transforms straight to their

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 
 import { APP_BAR_HEIGHT } from '../ui/layout';
+import type { OpenStore } from './openStore';
 
 export type MenuButtonProps = {
-  open: boolean;
+  /** Its label offers to open or to close the menu. */
+  openStore: OpenStore;
   /** From the top of the screen area: the status bar's inset and 8 more. */
   top: number;
   onPress: () => void;

@@ -54,7 +54,6 @@ export function cssTransform(motion: SlideMotion, x: number): string {
     .join(' ');
 }
 
-
 /** The motion as Animated transforms of a slide value. */
 export function animatedTransform(
   value: Animated.Value | Animated.AnimatedInterpolation<number>,
@@ -63,8 +62,7 @@ export function animatedTransform(
   const steps = motion.map(([name, { inputRange, outputRange, extrapolate = 'clamp' }]) => ({
     [name]: value.interpolate({
       inputRange,
-      outputRange:
-        name === 'rotate' ? outputRange.map((degrees) => `${degrees}deg`) : outputRange,
+      outputRange: name === 'rotate' ? outputRange.map((degrees) => `${degrees}deg`) : outputRange,
       extrapolate,
     }),
   }));

@@ -8,7 +8,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
   type RefObject,
 } from 'react';
 import { Animated, PanResponder, PixelRatio, type View } from 'react-native';
@@ -22,8 +21,8 @@ import {
   drawerValueRange,
   offsetStep,
   snapTarget,
-  type OpenState,
 } from './drawerRules';
+import { createOpenStore } from './openStore';
 import {
   dropCaret,
   keepOutOfTabOrder,
@@ -110,39 +109,6 @@ function useDragGesture({ slideController, offset, width, viewport, slideTo, gli
   }, [slideController, slideTo, offset, width, viewport, glide]);
 
   return { panHandlers: panResponder.panHandlers, dragClick };
-}
-
-/**
- * The open state, held apart from the container: only the parts it decides (the screen's
- * layers, the menu's screen-reader cover) subscribe and are rebuilt when it flips, so the
- * drawer's end re-renders neither the container nor its sliding boxes.
- */
-export type OpenStore = {
-  get(): OpenState;
-  set(value: OpenState): void;
-  subscribe(listener: () => void): () => void;
-};
-
-function createOpenStore(): OpenStore {
-  let value: OpenState = 0;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    set(next) {
-      if (next === value) return;
-      value = next;
-      listeners.forEach((listener) => listener());
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
-/** Whether the drawer is open, for a part that is rebuilt when that flips. */
-export function useDrawerOpen(store: OpenStore): boolean {
-  return useSyncExternalStore(store.subscribe, store.get) === 1;
 }
 
 /**

@@ -76,7 +76,10 @@ describe('entrance keyframes', () => {
   ])('%s fills %s', (_, range, fill) => {
     expect(entranceFill(range)).toBe(fill);
     if (fill === 'backwards') {
-      expect(entranceKeyframes(range)['100%']).toEqual({ opacity: 1, transform: 'translateY(0px)' });
+      expect(entranceKeyframes(range)['100%']).toEqual({
+        opacity: 1,
+        transform: 'translateY(0px)',
+      });
     }
   });
 });

@@ -1,0 +1,22 @@
+// The menu under the screen: screen readers skip it while the screen covers it.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useDrawerOpen, type OpenStore } from './openStore';
+
+export type MenuCoverProps = { openStore: OpenStore; children: ReactNode };
+
+export function MenuCover({ openStore, children }: MenuCoverProps) {
+  const open = useDrawerOpen(openStore);
+  return (
+    <View
+      style={styles.fill}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
