@@ -4,7 +4,9 @@ import { dropFocus } from './drawerWeb.web';
 
 describe('dropFocus', () => {
   // The test environment has no DOM selection; each case brings its own.
+  beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
+    jest.useRealTimers();
     jest.restoreAllMocks();
     delete (window as Partial<Window>).getSelection;
   });
@@ -21,6 +23,9 @@ describe('dropFocus', () => {
       ({ rangeCount, getRangeAt: () => ({ collapsed }), removeAllRanges }) as unknown as Selection;
     dropFocus();
     expect(dismiss).toHaveBeenCalledTimes(1);
+    // Looked at only once a frame is drawn, when the page's style is up to date.
+    expect(removeAllRanges).not.toHaveBeenCalled();
+    jest.runAllTimers();
     expect(removeAllRanges).toHaveBeenCalledTimes(dropped ? 1 : 0);
   });
 });

@@ -19,14 +19,18 @@ export const pageClipStyle = { overflow: 'clip', touchAction: 'pan-y' } as unkno
 /**
  * A caret left in the page (where the sign-in form stood) shows nothing, yet the browser works
  * out its place again at every frame of a slide: it is dropped. A selection that shows is left
- * alone. The range's own ends are read, not the selection's isCollapsed, which would bring the
- * page's style up to date first.
+ * alone. Any read of the selection first brings the page's style up to date, so the check waits
+ * until a frame has been drawn and the style is clean, rather than pay for that in a tap.
  */
 export function dropCaret(): void {
-  const selection = window.getSelection();
-  if (selection && selection.rangeCount > 0 && selection.getRangeAt(0).collapsed) {
-    selection.removeAllRanges();
-  }
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      const selection = window.getSelection();
+      if (selection && selection.rangeCount > 0 && selection.getRangeAt(0).collapsed) {
+        selection.removeAllRanges();
+      }
+    }, 0);
+  });
 }
 
 /** The focus leaves any text field, so the keyboard closes, and no caret is left behind. */
