@@ -85,8 +85,14 @@ export async function appSlide(
     await page.getByLabel('PASSWORD').fill(account.password);
     await page.getByText('Login', { exact: true }).click();
     await page.getByLabel('Open encrypt screen').waitFor({ timeout: 60_000 });
-    // Let the home page's entrance finish and the fonts and pictures settle.
+    // Let the home page's entrance finish (on a slowed phone it can start late, and would
+    // then still be playing during the slide) and the fonts and pictures settle.
     await page.waitForTimeout(2000);
+    await page.waitForFunction(
+      "document.getAnimations().every((a) => a.playState !== 'running')",
+      undefined,
+      { polling: 100, timeout: 30_000 },
+    );
     return await measureSlide(phone, await tapper(page));
   } finally {
     await phone.context.close();

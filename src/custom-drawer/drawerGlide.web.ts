@@ -73,10 +73,15 @@ export function createGlide(
 
   // The picture's turn is eased on top of the slide: its timing sits on the box itself, where
   // it restyles that box alone, and it does nothing while the page has no glide.
+  // The box is looked up again only once it has left the page.
+  let turnBox: HTMLElement | null = null;
   const easeTurn = (el: HTMLElement, timing: string) => {
-    const turn = el.querySelector(`[${TURN_ATTRIBUTE}]`);
-    if (turn instanceof HTMLElement && turn.style.transitionTimingFunction !== timing) {
-      turn.style.transitionTimingFunction = timing;
+    if (!turnBox?.isConnected) {
+      const found = el.querySelector(`[${TURN_ATTRIBUTE}]`);
+      turnBox = found instanceof HTMLElement ? found : null;
+    }
+    if (turnBox && turnBox.style.transitionTimingFunction !== timing) {
+      turnBox.style.transitionTimingFunction = timing;
     }
   };
 
