@@ -1,6 +1,6 @@
-// Browsers: a box whose transform follows the slide, written straight to its element. React's
-// Animated on the web has no direct style path: each new offset would render every bound box
-// again, all in the menu button's tap.
+// Browsers: a box whose transform follows the slide, written straight to its element. React
+// Native Web's Animated has no direct style path: each new offset would render every bound box
+// again through React, all in the menu button's tap.
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
