@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { appColors } from '../ui/colors';
 import { PressHighlight } from '../ui/PressHighlight';
 import { APP_BAR_HEIGHT } from '../ui/layout';
-import { MENU_BUTTON_SIDE, type MenuButtonProps } from './menuButtonTypes';
+import { MENU_BUTTON_SIDE, menuButtonLabel, type MenuButtonProps } from './menuButtonTypes';
 import { useDrawerOpen } from './openStore';
 
 export function MenuButton({ openStore, top, onPress, children }: MenuButtonProps) {
@@ -15,7 +15,7 @@ export function MenuButton({ openStore, top, onPress, children }: MenuButtonProp
       style={[styles.button, { top }]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={open ? 'Close menu' : 'Open menu'}
+      accessibilityLabel={menuButtonLabel(open)}
       testID="drawer-menu-button"
       android_ripple={{
         color: appColors.tapRipple,

@@ -2,11 +2,13 @@
 // follows a tap through a dozen pointer, mouse and focus events and draws itself again at
 // press-in, press-out, hover and focus, all in the tap that starts the slide. A button gets
 // Enter, Space and the focus ring from the browser, and shows its press in CSS.
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 
 import { appColors } from '../ui/colors';
 import { APP_BAR_HEIGHT } from '../ui/layout';
-import { MENU_BUTTON_SIDE, type MenuButtonProps } from './menuButtonTypes';
+import { addPageStyle } from '../ui/pageStyle.web';
+import { useFollowOpenState } from './followOpenState.web';
+import { MENU_BUTTON_SIDE, menuButtonLabel, type MenuButtonProps } from './menuButtonTypes';
 
 const CLASS = 'kr-menu-button';
 const STYLE_ID = 'kr-menu-button-style';
@@ -22,29 +24,15 @@ const CSS = `
 }
 .${CLASS}:active { background-color: ${appColors.tapRipple}; }`;
 
-function installCss(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
+if (typeof document !== 'undefined') addPageStyle(document, STYLE_ID, () => CSS);
+
+function labelFor(node: HTMLElement, open: boolean): void {
+  node.setAttribute('aria-label', menuButtonLabel(open));
 }
-
-installCss();
-
-const label = (openStore: MenuButtonProps['openStore']) =>
-  openStore.get() === 1 ? 'Close menu' : 'Open menu';
 
 export function MenuButton({ openStore, top, onPress, children }: MenuButtonProps) {
   const ref = useRef<HTMLButtonElement>(null);
-  // The label follows the open state on the element: the drawer's end renders nothing.
-  useLayoutEffect(() => {
-    const button = ref.current;
-    if (!button) return undefined;
-    const follow = () => button.setAttribute('aria-label', label(openStore));
-    follow();
-    return openStore.subscribe(follow);
-  }, [openStore]);
+  useFollowOpenState(ref, openStore, labelFor);
 
   return (
     <button

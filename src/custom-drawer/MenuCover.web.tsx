@@ -1,22 +1,19 @@
 // Browsers: the menu under the screen is hidden from screen readers while the screen covers
 // it, set on the element as the open state flips, so the drawer's end renders nothing.
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useFollowOpenState } from './followOpenState.web';
 import type { MenuCoverProps } from './MenuCover';
+
+function hideWhenCovered(node: HTMLElement, open: boolean): void {
+  if (open) node.removeAttribute('aria-hidden');
+  else node.setAttribute('aria-hidden', 'true');
+}
 
 export function MenuCover({ openStore, children }: MenuCoverProps) {
   const ref = useRef<View>(null);
-  useLayoutEffect(() => {
-    const node = ref.current as unknown;
-    if (!(node instanceof HTMLElement)) return undefined;
-    const follow = () => {
-      if (openStore.get() === 1) node.removeAttribute('aria-hidden');
-      else node.setAttribute('aria-hidden', 'true');
-    };
-    follow();
-    return openStore.subscribe(follow);
-  }, [openStore]);
+  useFollowOpenState(ref, openStore, hideWhenCovered);
   return (
     <View ref={ref} style={styles.fill}>
       {children}

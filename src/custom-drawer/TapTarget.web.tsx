@@ -2,22 +2,19 @@
 // shown and hidden on the element as the open state flips. A Pressable mounted in the slide's
 // last frame would set up its press, hover and focus handling there, and take the hover events
 // of the pointer that the screen left under it.
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 
+import { useFollowOpenState } from './followOpenState.web';
 import type { TapTargetProps } from './TapTarget';
 
 const FILL = { position: 'absolute', inset: 0 } as const;
 
+function showWhenOpen(node: HTMLElement, open: boolean): void {
+  node.style.display = open ? 'block' : 'none';
+}
+
 export function TapTarget({ openStore, onPress }: TapTargetProps) {
   const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const target = ref.current;
-    if (!target) return undefined;
-    const follow = () => {
-      target.style.display = openStore.get() === 1 ? 'block' : 'none';
-    };
-    follow();
-    return openStore.subscribe(follow);
-  }, [openStore]);
+  useFollowOpenState(ref, openStore, showWhenOpen);
   return <div ref={ref} style={FILL} onClick={onPress} data-testid="drawer-tap-target" />;
 }

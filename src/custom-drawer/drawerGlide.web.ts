@@ -3,6 +3,7 @@
 // drawer's shift, the menu icon, the picture and the highlight) from where they stood with the
 // same curve, so the main thread is idle while the drawer slides.
 import { cssLinear, fastOutSlowIn } from '../ui/curves';
+import { addPageStyle } from '../ui/pageStyle.web';
 import { DRAWER_TOGGLE_MS, headerPicture } from './drawerRules';
 
 export const GLIDE_ATTRIBUTE = 'data-kr-glide';
@@ -139,11 +140,7 @@ function keepFromReact(event: Event): void {
 }
 
 function installCss(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = GLIDE_CSS;
-  doc.head.appendChild(style);
+  if (!addPageStyle(doc, STYLE_ID, () => GLIDE_CSS)) return;
   for (const type of TRANSITION_EVENTS) {
     doc.defaultView?.addEventListener(type, keepFromReact, { capture: true });
   }

@@ -13,5 +13,10 @@ export type MenuButtonProps = {
   children: ReactNode;
 };
 
+/** The button offers to close an open menu and to open a closed one. */
+export function menuButtonLabel(open: boolean): string {
+  return open ? 'Close menu' : 'Open menu';
+}
+
 /** A square the standard app bar height less 8. */
 export const MENU_BUTTON_SIDE = APP_BAR_HEIGHT - 8;

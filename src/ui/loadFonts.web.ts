@@ -8,6 +8,7 @@ import { Asset } from 'expo-asset';
 
 import { whenStartedUp } from '../platform/afterStart';
 import { ASCII_RANGES, LATIN_REST_RANGES, unicodeRange } from './fontRanges';
+import { addPageStyle } from './pageStyle.web';
 import { fonts, signInFonts, type FontFamily } from './fonts';
 
 /** The character ranges of the two files, as scripts/subsetFonts.ts cuts them. */
@@ -59,11 +60,8 @@ function faceRules(family: FontFamily): string[] {
 }
 
 export async function loadFonts(): Promise<void> {
-  if (document.getElementById(FONT_STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = FONT_STYLE_ID;
-  style.textContent = (Object.keys(webFontFiles) as FontFamily[]).flatMap(faceRules).join('\n');
-  document.head.appendChild(style);
+  const faces = () => (Object.keys(webFontFiles) as FontFamily[]).flatMap(faceRules).join('\n');
+  if (!addPageStyle(document, FONT_STYLE_ID, faces)) return;
   const rest = (Object.keys(webFontFiles) as FontFamily[]).filter((f) => !signInFonts.includes(f));
   whenStartedUp(() => {
     // A face that never arrives leaves its text in the fallback font; nothing waits on it.
