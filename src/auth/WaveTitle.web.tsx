@@ -4,7 +4,10 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { keepMotionEventsFromReact, quietMark } from '../ui/quietMotion.web';
 import { letterKeyframes, waveTotalMs } from './waveTiming';
+
+if (typeof window !== 'undefined') keepMotionEventsFromReact(window);
 
 type Props = {
   /** Played in order, once each; the last one then stays still. */
@@ -36,7 +39,7 @@ export function WaveTitle({ texts, style }: Props) {
   return (
     <View style={styles.row} accessible accessibilityRole="header" accessibilityLabel={word}>
       {[...word].map((letter, index) => (
-        <Text key={index} style={[style, styles.letter, letters[`l${index}`]]}>
+        <Text key={index} {...quietMark} style={[style, styles.letter, letters[`l${index}`]]}>
           {letter}
         </Text>
       ))}

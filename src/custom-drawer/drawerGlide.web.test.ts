@@ -2,11 +2,11 @@ import { fastOutSlowIn } from '../ui/curves';
 import {
   createGlide,
   GLIDE_ATTRIBUTE,
-  SLIDE_ATTRIBUTE,
   TURN_ATTRIBUTE,
   turnTiming,
 } from './drawerGlide.web';
 import { headerPicture } from './drawerRules';
+import { QUIET_ATTRIBUTE } from '../ui/quietMotion.web';
 
 const WIDTH = 309;
 
@@ -130,7 +130,7 @@ describe('createGlide', () => {
       return event.stopPropagation.mock.calls.length > 0;
     };
     const box = new FakeElement();
-    box.setAttribute(SLIDE_ATTRIBUTE);
+    box.setAttribute(QUIET_ATTRIBUTE);
     expect(stopped(box)).toBe(true);
     expect(stopped(new FakeElement())).toBe(false);
   });

@@ -4,6 +4,7 @@
 // same curve, so the main thread is idle while the drawer slides.
 import { cssLinear, fastOutSlowIn } from '../ui/curves';
 import { addPageStyle } from '../ui/pageStyle.web';
+import { keepMotionEventsFromReact } from '../ui/quietMotion.web';
 import { DRAWER_TOGGLE_MS, headerPicture } from './drawerRules';
 
 export const GLIDE_ATTRIBUTE = 'data-kr-glide';
@@ -130,18 +131,8 @@ export function createGlide(
   };
 }
 
-// Each of the glide's boxes sends these at the start and the end of a slide. Nothing in the
-// app listens for them, yet React's root would look up the component of every one, twice.
-const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'];
-
-function keepFromReact(event: Event): void {
-  const target = event.target;
-  if (target instanceof Element && target.hasAttribute(SLIDE_ATTRIBUTE)) event.stopPropagation();
-}
-
 function installCss(doc: Document): void {
   if (!addPageStyle(doc, STYLE_ID, () => GLIDE_CSS)) return;
-  for (const type of TRANSITION_EVENTS) {
-    doc.defaultView?.addEventListener(type, keepFromReact, { capture: true });
-  }
+  // Each of the glide's boxes sends transition events at the start and the end of a slide.
+  keepMotionEventsFromReact(doc.defaultView);
 }

@@ -76,10 +76,10 @@ export function useCompositorGlide(
 }
 
 /** Marks a box whose transform follows the slide: only these take the glide's transitions. */
-export const slideMark = { dataSet: { krSlide: '' } } as object;
+export const slideMark = { dataSet: { krSlide: '', krQuiet: '' } } as object;
 
 /** Marks the picture's turn, a box that follows the slide with a timing of its own. */
-export const turnMark = { dataSet: { krSlide: '', krTurn: '' } } as object;
+export const turnMark = { dataSet: { krSlide: '', krTurn: '', krQuiet: '' } } as object;
 
 /**
  * The tap target over the open drawer's screen already takes every pointer, and the screen's

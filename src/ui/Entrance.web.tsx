@@ -6,6 +6,9 @@ import { StyleSheet, View, type Animated, type ViewStyle } from 'react-native';
 
 import { entranceFill, entranceKeyframes } from './entranceFrames';
 import type { EntranceViewProps } from './entranceTypes';
+import { keepMotionEventsFromReact, quietMark } from './quietMotion.web';
+
+if (typeof window !== 'undefined') keepMotionEventsFromReact(window);
 
 export type { Entrance } from './entranceTypes';
 
@@ -30,7 +33,7 @@ export function EntranceView({
     [range, durationMs],
   );
   return (
-    <View style={[style, motion]} testID={testID}>
+    <View {...quietMark} style={[style, motion]} testID={testID}>
       {children}
     </View>
   );
