@@ -1,10 +1,5 @@
 import { fastOutSlowIn } from '../ui/curves';
-import {
-  createGlide,
-  GLIDE_ATTRIBUTE,
-  TURN_ATTRIBUTE,
-  turnTiming,
-} from './drawerGlide.web';
+import { createGlide, GLIDE_ATTRIBUTE, TURN_ATTRIBUTE, turnTiming } from './drawerGlide.web';
 import { headerPicture } from './drawerRules';
 import { QUIET_ATTRIBUTE } from '../ui/quietMotion.web';
 
