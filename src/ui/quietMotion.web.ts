@@ -1,7 +1,7 @@
 // Browsers: the animation and transition events of the app's own compositor motion (the title
 // wave, the entrances, the drawer's slide) stay out of React. Nothing in the app listens for
 // them, yet React's root would look up the component of every one: at the sign-in form's
-// start that is a dozen look-ups in the form's first frames. Other animations on the page
+// start, one for each of the title's letters as the wave begins. Other animations on the page
 // (dialogs, libraries) keep their events.
 
 export const QUIET_ATTRIBUTE = 'data-kr-quiet';
