@@ -39,8 +39,14 @@ function readCipherKey(env = process.env, file = CIPHER_KEY_FILE) {
   return key;
 }
 
-/** The auth project's client config, packaged with the app. */
-function readFirebaseConfig(file = FIREBASE_FILE) {
+/**
+ * The auth project's client config, packaged with the app. When it names the local Auth
+ * emulator, the emulator run in force (FIREBASE_AUTH_EMULATOR_HOST, which
+ * `firebase emulators:exec` sets) decides its host and port.
+ * @param {string} [file]
+ * @param {Record<string, string | undefined>} [env]
+ */
+function readFirebaseConfig(file = FIREBASE_FILE, env = process.env) {
   let parsed;
   try {
     parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -54,6 +60,8 @@ function readFirebaseConfig(file = FIREBASE_FILE) {
       `The auth project config ${path.relative(process.cwd(), file)} needs "apiKey" and "projectId".`,
     );
   }
+  const emulatorHost = env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (parsed.authEmulatorUrl && emulatorHost) parsed.authEmulatorUrl = `http://${emulatorHost}`;
   return parsed;
 }
 
@@ -65,7 +73,7 @@ function readFirebaseConfig(file = FIREBASE_FILE) {
 function readBuildSettings(env = process.env, dir = __dirname) {
   return {
     cipherKey: readCipherKey(env, path.join(dir, 'cipher-key.json')),
-    firebase: readFirebaseConfig(path.join(dir, 'firebase.json')),
+    firebase: readFirebaseConfig(path.join(dir, 'firebase.json'), env),
   };
 }
 

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { writeServiceWorker } from '../scripts/serviceWorker';
-import { WEB_DIST } from './harness/globalSetup';
+import { E2E_WEB as WEB_DIST } from '../scripts/e2e';
 import { expect, secretsInConsole, test } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');

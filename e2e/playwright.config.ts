@@ -1,9 +1,8 @@
 // Browser tests: the production web build, served by the Hosting emulator under the real
 // headers, against the local Auth emulator, in the system Chromium. Run them with
-// `npm run test:e2e` (extra arguments go to Playwright).
+// `npm run test:e2e` (extra arguments go to Playwright): it starts the emulators.
 import { defineConfig } from '@playwright/test';
 
-import { HOSTING_URL } from '../emulator/emulator';
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
 
 const chromium = findChromium();
@@ -18,18 +17,18 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   retries: 0,
-  forbidOnly: !!process.env.CI,
+  forbidOnly: !!process.env.KR_E2E_CI,
   // One test is one whole journey (the audit and layout ones visit every screen and dialog),
   // and a loaded CI machine runs them well past half a minute.
   timeout: 120_000,
   expect: { timeout: 10_000 },
   globalTimeout: 30 * 60_000,
-  reporter: process.env.CI
+  reporter: process.env.KR_E2E_CI
     ? 'list'
     : [['list'], ['html', { open: 'never', outputFolder: '../dist/e2e/report' }]],
   use: {
-    // The global setup serves the build there before any worker starts.
-    baseURL: HOSTING_URL,
+    // The Hosting emulator of this run (scripts/e2e.ts).
+    baseURL: process.env.KR_HOSTING_URL,
     browserName: 'chromium',
     viewport: { width: 412, height: 915 },
     trace: 'retain-on-failure',

@@ -1,52 +1,39 @@
-// The local Auth emulator (firebase-tools) with the committed demo account, and on request
-// the Hosting emulator serving the production web build with the hosting config's headers.
-// `npm run emulator` runs it alone; `npm start`, `npm run preview` and the browser tests
-// start it through startEmulator().
-import { spawn } from 'node:child_process';
+// The local emulators, always through firebase-tools' own `emulators:start` / `emulators:exec`:
+// Auth with the committed demo account, and on request Hosting serving a web build under the
+// hosting config's headers. A run's config is emulator/firebase.json with its ports (fixed
+// for `npm start`, `preview` and `emulator`; free ones for a test run) and hosting filled in.
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 
-import { killGroup } from '../scripts/processGroup';
-
-const HERE = __dirname;
-const ROOT = path.resolve(HERE, '..');
-const EMULATOR_CONFIG = path.join(HERE, 'firebase.json');
-const HOSTING_CONFIG = path.join(ROOT, 'firebase.json');
-const SEED_DIR = path.join(HERE, 'seed');
-const RUN_DIR = path.join(HERE, 'run');
-const FIREBASE_BIN = path.join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+import { freePort, portIsFree, ROOT } from '../scripts/proc';
 
 type HostPort = { host: string; port: number };
-type EmulatorConfig = {
-  singleProjectMode?: boolean;
-  auth: HostPort;
-  hosting: HostPort;
-  hub?: HostPort;
-  logging?: HostPort;
-  ui?: { enabled: boolean };
-};
 type Header = { key: string; value: string };
 export type HostingConfig = {
   public: string;
-  headers?: { source: string; headers: Header[] }[];
+  headers?: { source?: string; regex?: string; headers: Header[] }[];
   [field: string]: unknown;
 };
 
-const appConfig = JSON.parse(fs.readFileSync(path.join(ROOT, 'config', 'firebase.json'), 'utf8'));
-const emulatorConfig: EmulatorConfig = JSON.parse(
-  fs.readFileSync(EMULATOR_CONFIG, 'utf8'),
+const readJson = (file: string) => JSON.parse(fs.readFileSync(file, 'utf8'));
+const appConfig = readJson(path.join(ROOT, 'config', 'firebase.json'));
+const committed: Record<string, unknown> = readJson(
+  path.join(__dirname, 'firebase.json'),
 ).emulators;
 
-/** The auth project the app's build talks to; the emulator must serve the same one. */
+/** The auth project the app's build talks to; the emulator serves the same one. */
 export const PROJECT_ID: string = appConfig.projectId;
 export const API_KEY: string = appConfig.apiKey;
-export const HOST = emulatorConfig.auth.host;
-export const PORT = emulatorConfig.auth.port;
-export const EMULATOR_URL = `http://${HOST}:${PORT}`;
-export const HOSTING_URL = `http://${emulatorConfig.hosting.host}:${emulatorConfig.hosting.port}`;
-/** Where `npm start` lets the Auth emulator listen: every interface, for a phone. */
-export const ALL_INTERFACES = '0.0.0.0';
+export const SEED_DIR = path.join(__dirname, 'seed');
+export const FIREBASE_BIN = path.join(
+  ROOT,
+  'node_modules',
+  'firebase-tools',
+  'lib',
+  'bin',
+  'firebase.js',
+);
+const RUNS_DIR = path.join(ROOT, 'dist', 'emulators');
 
 /** The seeded demo account (emulator/seed holds the same). */
 export const STAFF_ACCOUNT = Object.freeze({
@@ -54,30 +41,60 @@ export const STAFF_ACCOUNT = Object.freeze({
   password: 'KrStaff#2026',
 });
 
-const DEFAULT_TIMEOUT_MS = 60_000;
+export const EMULATORS = ['auth', 'hosting', 'hub', 'logging'] as const;
+export type EmulatorName = (typeof EMULATORS)[number];
+export type Ports = Record<EmulatorName, number>;
+/** KR_AUTH_PORT and the like move one emulator off its committed port. */
+const portVariable = (name: EmulatorName) => `KR_${name.toUpperCase()}_PORT`;
+export const LOOPBACK = '127.0.0.1';
 
-if (appConfig.authEmulatorUrl && new URL(appConfig.authEmulatorUrl).port !== String(PORT)) {
-  throw new Error(
-    `config/firebase.json points the app at ${appConfig.authEmulatorUrl} but emulator/firebase.json serves port ${PORT}.`,
-  );
+/** The committed ports, each overridable by its KR_<NAME>_PORT variable. */
+export function fixedPorts(env: NodeJS.ProcessEnv = process.env): Ports {
+  const entry = (name: EmulatorName) => committed[name] as HostPort;
+  return Object.fromEntries(
+    EMULATORS.map((name) => [name, Number(env[portVariable(name)]) || entry(name).port]),
+  ) as Ports;
+}
+
+/** Ports nobody uses now: a test run's own, so it never meets another run or `npm start`. */
+export async function freePorts(): Promise<Ports> {
+  const ports = {} as Ports;
+  for (const name of EMULATORS) ports[name] = await freePort();
+  return ports;
+}
+
+/** One line naming the first of these ports that is taken, or null. */
+export async function portTaken(
+  ports: Ports,
+  names: readonly EmulatorName[],
+): Promise<string | null> {
+  for (const name of names) {
+    if (!(await portIsFree(LOOPBACK, ports[name]))) {
+      return `Port ${ports[name]} (${name} emulator) is already in use: stop whatever holds it, or pick another with ${portVariable(name)}=<port>.`;
+    }
+  }
+  return null;
 }
 
 /**
- * The hosting config as the Hosting emulator serves it here: files from publicDir, and the
- * app's own Auth emulator origin allowed to be reached, as the preview build talks to it.
+ * The hosting config as the Hosting emulator serves it: files from publicDir, and the Auth
+ * emulator's origin allowed to be reached, as a demo build talks to it.
  */
 export function previewHostingConfig(
   hosting: HostingConfig,
   publicDir: string,
-  emulatorOrigin: string | null,
+  emulatorOrigins: string[],
 ): HostingConfig {
   const headers = (hosting.headers ?? []).map((rule) => ({
     ...rule,
     headers: rule.headers.map((header) =>
-      header.key === 'Content-Security-Policy' && emulatorOrigin
+      header.key === 'Content-Security-Policy' && emulatorOrigins.length > 0
         ? {
             ...header,
-            value: header.value.replace(/connect-src ([^;]*)/, `connect-src $1 ${emulatorOrigin}`),
+            value: header.value.replace(
+              /connect-src ([^;]*)/,
+              `connect-src $1 ${emulatorOrigins.join(' ')}`,
+            ),
           }
         : header,
     ),
@@ -85,228 +102,74 @@ export function previewHostingConfig(
   return { ...hosting, public: publicDir, headers };
 }
 
-export type StartOptions = {
-  timeoutMs?: number;
-  /** 'inherit' shows the emulator's own lines; 'log' (default) writes them to logFile. */
-  output?: 'inherit' | 'log';
-  logFile?: string;
-  /** Also serve this web build through the Hosting emulator (at HOSTING_URL). */
+export type RunConfig = {
+  ports: Ports;
+  /** Serve this web build through the Hosting emulator. */
   hostingDir?: string;
-  /** Let the Auth emulator listen on every interface, so a phone on the network reaches it. */
-  allInterfaces?: boolean;
+  /** The Auth emulator on every interface, for a phone on the network. */
+  lan?: boolean;
 };
 
-export type RunningEmulator = {
-  url: string;
-  /** The Hosting emulator's address, when it was asked for. */
-  hostingUrl: string | null;
-  pid: number;
-  /** Where the emulator's own output goes; null when it is shown on this terminal. */
-  logFile: string | null;
-  stop(): Promise<void>;
-  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
-};
-
-export class EmulatorStartError extends Error {}
-
-/** The config file for this run: the committed one, adjusted for hosting and interfaces. */
-function writeRunConfig(options: StartOptions): string {
-  const emulators: EmulatorConfig = {
-    ...emulatorConfig,
-    auth: { ...emulatorConfig.auth, host: options.allInterfaces ? ALL_INTERFACES : HOST },
-  };
-  const config: { emulators: EmulatorConfig; hosting?: HostingConfig } = { emulators };
-  if (options.hostingDir) {
-    const hosting = JSON.parse(fs.readFileSync(HOSTING_CONFIG, 'utf8')).hosting as HostingConfig;
-    const origin = appConfig.authEmulatorUrl ? new URL(appConfig.authEmulatorUrl).origin : null;
+/** Writes this run's firebase config under dist/emulators; returns its path. */
+export function writeRunConfig({ ports, hostingDir, lan }: RunConfig): string {
+  const emulators: Record<string, unknown> = { ...committed };
+  for (const name of EMULATORS) emulators[name] = { host: LOOPBACK, port: ports[name] };
+  if (lan) emulators.auth = { host: '0.0.0.0', port: ports.auth };
+  const dir = path.join(RUNS_DIR, String(process.pid));
+  fs.mkdirSync(dir, { recursive: true });
+  const config: Record<string, unknown> = { emulators };
+  if (hostingDir) {
+    const hosting = readJson(path.join(ROOT, 'firebase.json')).hosting as HostingConfig;
     // The emulator serves `public` relative to the config file's folder.
-    config.hosting = previewHostingConfig(
-      hosting,
-      path.relative(RUN_DIR, path.resolve(options.hostingDir)),
-      origin,
-    );
+    config.hosting = previewHostingConfig(hosting, path.relative(dir, path.resolve(hostingDir)), [
+      `http://${LOOPBACK}:${ports.auth}`,
+    ]);
   }
-  const file = path.join(RUN_DIR, 'firebase.run.json');
+  const file = path.join(dir, 'firebase.json');
   fs.writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
+  process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
   return file;
 }
 
-/** The ports firebase-tools binds for this run, each pinned in emulator/firebase.json. */
-function pinnedPorts(options: StartOptions): (HostPort & { name: string })[] {
-  const names: ('auth' | 'hub' | 'logging' | 'hosting')[] = ['auth', 'hub', 'logging'];
-  if (options.hostingDir) names.push('hosting');
-  return names.flatMap((name) => {
-    const entry = emulatorConfig[name];
-    if (!entry?.port) return [];
-    const host = name === 'auth' && options.allInterfaces ? ALL_INTERFACES : (entry.host ?? HOST);
-    return [{ name, host, port: entry.port }];
-  });
+/**
+ * `node firebase.js <command> ...` for one run: the demo project, the run's config and the
+ * committed seed (a read-only import: nothing is exported back).
+ */
+export function firebaseArgs(
+  command: 'emulators:start' | 'emulators:exec',
+  config: string,
+  only: string[],
+  ...rest: string[]
+): string[] {
+  return [
+    FIREBASE_BIN,
+    command,
+    '--only',
+    only.join(','),
+    '--project',
+    PROJECT_ID,
+    '--config',
+    config,
+    '--import',
+    SEED_DIR,
+    ...rest,
+  ];
 }
 
-function portIsFree(host: string, port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const server = net.createServer();
-    server.once('error', () => resolve(false));
-    server.listen({ host, port, exclusive: true }, () => server.close(() => resolve(true)));
-  });
-}
+/** Offline: no update check, no login, no usage reporting. */
+export const EMULATOR_ENV = {
+  CI: 'true',
+  NO_UPDATE_NOTIFIER: '1',
+  FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+} as const;
 
-async function assertPortsFree(options: StartOptions): Promise<void> {
-  for (const { name, host, port } of pinnedPorts(options)) {
-    if (!(await portIsFree(host, port))) {
-      throw new EmulatorStartError(
-        `Port ${port} on ${host} (emulator ${name}) is already in use: stop the other emulator, \`npm start\` or \`npm run preview\` and try again.`,
-      );
-    }
-  }
-}
-
-async function authAnswers(timeoutMs = 1000): Promise<boolean> {
-  try {
-    const res = await fetch(`${EMULATOR_URL}/`, { signal: AbortSignal.timeout(timeoutMs) });
-    if (!res.ok) return false;
-    const body = await res.json();
-    return body?.authEmulator?.ready === true;
-  } catch {
-    return false;
-  }
-}
-
-async function hostingAnswers(timeoutMs = 1000): Promise<boolean> {
-  try {
-    const res = await fetch(`${HOSTING_URL}/`, { signal: AbortSignal.timeout(timeoutMs) });
-    await res.arrayBuffer();
-    return res.ok;
-  } catch {
-    return false;
-  }
-}
-
-/** Starts the emulator from the committed seed and resolves once it answers. */
-export async function startEmulator(options: StartOptions = {}): Promise<RunningEmulator> {
-  const timeoutMs =
-    options.timeoutMs ?? (Number(process.env.KR_EMULATOR_TIMEOUT_MS) || DEFAULT_TIMEOUT_MS);
-  const output = options.output ?? 'log';
-  await assertPortsFree(options);
-  if (!fs.existsSync(FIREBASE_BIN)) {
-    throw new EmulatorStartError(`firebase-tools is not installed (${FIREBASE_BIN}): run npm ci.`);
-  }
-  fs.mkdirSync(RUN_DIR, { recursive: true });
-  const configFile = writeRunConfig(options);
-  const logFile = output === 'log' ? (options.logFile ?? path.join(RUN_DIR, 'emulator.log')) : null;
-  const logFd = logFile ? fs.openSync(logFile, 'w') : null;
-
-  const child = spawn(
-    process.execPath,
-    [
-      FIREBASE_BIN,
-      'emulators:start',
-      '--only',
-      options.hostingDir ? 'auth,hosting' : 'auth',
-      '--project',
-      PROJECT_ID,
-      '--config',
-      configFile,
-      // Read-only import: nothing is ever exported back into the seed.
-      '--import',
-      SEED_DIR,
-    ],
-    {
-      // firebase-debug.log lands in the working directory; keep it out of the tree.
-      cwd: RUN_DIR,
-      // Own process group, so stop() takes down the CLI and anything it started.
-      detached: true,
-      stdio: ['ignore', logFd ?? 'inherit', logFd ?? 'inherit'],
-      env: {
-        ...process.env,
-        // Offline: no update check, no login, no usage reporting.
-        CI: 'true',
-        NO_UPDATE_NOTIFIER: '1',
-        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
-        START_LOGGING_EMULATOR: 'false',
-      },
-    },
-  );
-  if (logFd !== null) fs.closeSync(logFd);
-  const pid = child.pid;
-  if (pid === undefined) throw new EmulatorStartError('The Auth emulator could not be started.');
-
-  let exited = false;
-  const exitedPromise = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>(
-    (resolve) => {
-      child.once('exit', (code, signal) => {
-        exited = true;
-        resolve({ code, signal });
-      });
-    },
-  );
-  // If this process goes away without calling stop(), take the emulator with it.
-  const onExit = () => killGroup(pid, 'SIGKILL');
-  process.once('exit', onExit);
-
-  let stopping: Promise<void> | null = null;
-  const stop = () => {
-    stopping ??= (async () => {
-      process.removeListener('exit', onExit);
-      if (!exited) {
-        killGroup(pid, 'SIGTERM');
-        const timer = new Promise((resolve) => setTimeout(resolve, 10_000, 'timeout'));
-        if ((await Promise.race([exitedPromise, timer])) === 'timeout') {
-          killGroup(pid, 'SIGKILL');
-          await exitedPromise;
-        }
-      }
-      // The CLI may have left helpers in its group; none may outlive the run.
-      killGroup(pid, 'SIGKILL');
-    })();
-    return stopping;
-  };
-
-  const started = Date.now();
-  const ready = async () =>
-    (await authAnswers()) && (!options.hostingDir || (await hostingAnswers()));
-  while (!(await ready())) {
-    if (exited) {
-      const { code, signal } = await exitedPromise;
-      await stop();
-      throw new EmulatorStartError(
-        `The emulator exited before it was ready (${signal ?? `code ${code}`})${logHint(logFile)}.`,
-      );
-    }
-    if (Date.now() - started > timeoutMs) {
-      await stop();
-      throw new EmulatorStartError(
-        `The emulator did not answer on ${EMULATOR_URL} within ${timeoutMs / 1000} s${logHint(logFile)}.`,
-      );
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  return {
-    url: EMULATOR_URL,
-    hostingUrl: options.hostingDir ? HOSTING_URL : null,
-    pid,
-    logFile,
-    stop,
-    exited: exitedPromise,
-  };
-}
-
-function logHint(logFile: string | null): string {
-  if (!logFile) return '';
-  const tail = lastLines(logFile, 5);
-  return `; see ${path.relative(process.cwd(), logFile)}${tail ? `:\n${tail}` : ''}`;
-}
-
-function lastLines(file: string, count: number): string {
-  try {
-    return fs.readFileSync(file, 'utf8').trimEnd().split('\n').slice(-count).join('\n');
-  } catch {
-    return '';
-  }
+/** The Auth emulator of this run: the one `emulators:exec` names, else the committed port. */
+export function authEmulatorUrl(env: NodeJS.ProcessEnv = process.env): string {
+  return `http://${env.FIREBASE_AUTH_EMULATOR_HOST || `${LOOPBACK}:${fixedPorts(env).auth}`}`;
 }
 
 async function emulatorRequest(method: string, pathname: string, body?: unknown) {
-  const res = await fetch(`${EMULATOR_URL}${pathname}`, {
+  const res = await fetch(`${authEmulatorUrl()}${pathname}`, {
     method,
     headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -320,9 +183,7 @@ async function emulatorRequest(method: string, pathname: string, body?: unknown)
 /** Puts the accounts back to the committed seed: drops every account, recreates the seeded ones. */
 export async function resetAccounts(): Promise<void> {
   await emulatorRequest('DELETE', `/emulator/v1/projects/${PROJECT_ID}/accounts`);
-  const seed = JSON.parse(
-    fs.readFileSync(path.join(SEED_DIR, 'auth_export', 'accounts.json'), 'utf8'),
-  );
+  const seed = readJson(path.join(SEED_DIR, 'auth_export', 'accounts.json'));
   const result = await emulatorRequest(
     'POST',
     `/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:batchCreate`,
@@ -344,17 +205,22 @@ export async function readOobCodes(): Promise<OobCode[]> {
   return body.oobCodes ?? [];
 }
 
-/** Signs the demo account in over REST at baseUrl; true when the emulator accepts it. */
-export async function staffCanSignIn(baseUrl = EMULATOR_URL): Promise<boolean> {
-  const res = await fetch(
-    `${baseUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ...STAFF_ACCOUNT, returnSecureToken: true }),
-      signal: AbortSignal.timeout(10_000),
-    },
-  );
-  const body = await res.json();
-  return res.ok && body.email === STAFF_ACCOUNT.email;
+/** Signs the demo account in over REST at baseUrl; why not, or null when the emulator accepts it. */
+export async function staffSignInProblem(baseUrl = authEmulatorUrl()): Promise<string | null> {
+  try {
+    const res = await fetch(
+      `${baseUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...STAFF_ACCOUNT, returnSecureToken: true }),
+        signal: AbortSignal.timeout(10_000),
+      },
+    );
+    const body = await res.json();
+    if (res.ok && body.email === STAFF_ACCOUNT.email) return null;
+    return `HTTP ${res.status}: ${body?.error?.message ?? 'no e-mail in the answer'}`;
+  } catch (err) {
+    return err instanceof Error ? err.message : String(err);
+  }
 }

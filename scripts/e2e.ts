@@ -1,44 +1,72 @@
-// `npm run test:e2e [playwright args]`: the browser tests alone. The lock is taken here,
-// before Playwright clears its output folder; the web build, the preview server and the
-// emulator come from e2e/harness/globalSetup.ts.
-import { spawn } from 'node:child_process';
+// `npm run test:e2e [playwright args]`: the browser tests on emulators of their own. Each run
+// picks free ports, so it never meets another run, another checkout or `npm start`;
+// `firebase emulators:exec` starts Auth and Hosting (serving the build the global setup
+// makes), runs Playwright, and stops them.
+import fs from 'node:fs';
 import path from 'node:path';
 
+import {
+  EMULATOR_ENV,
+  firebaseArgs,
+  freePorts,
+  LOOPBACK,
+  type Ports,
+  writeRunConfig,
+} from '../emulator/emulator';
 import { CHROMIUM_MISSING, findChromium } from './chromium';
-import { acquireLock, LOCK_HELD_ENV } from './e2eLock';
+import { ROOT, run, shellCommand } from './proc';
 
-const ROOT = path.resolve(__dirname, '..');
+export const E2E_WEB = path.join(ROOT, 'dist', 'e2e', 'web');
+const PORTS_FILE = path.join(ROOT, 'dist', 'e2e', 'ports.json');
 
-async function main(): Promise<void> {
-  if (findChromium() === null) {
-    console.error(CHROMIUM_MISSING);
-    process.exit(1);
-  }
-  let lock;
+function readPorts(): Ports | null {
   try {
-    lock = await acquireLock((line) => console.log(`[e2e] ${line}`));
-  } catch (err) {
-    console.error(String(err instanceof Error ? err.message : err));
-    process.exit(1);
+    return JSON.parse(fs.readFileSync(PORTS_FILE, 'utf8')) as Ports;
+  } catch {
+    return null;
   }
-  const child = spawn(
-    process.execPath,
-    [
-      path.join(ROOT, 'node_modules', '@playwright', 'test', 'cli.js'),
-      'test',
-      '--config',
-      path.join(ROOT, 'e2e', 'playwright.config.ts'),
-      ...process.argv.slice(2),
-    ],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, [LOCK_HELD_ENV]: '1' } },
-  );
-  // Ctrl-C already reaches Playwright (same process group): wait for its teardown. A second
-  // SIGINT from here would make it quit without stopping the emulator.
-  process.on('SIGINT', () => {});
-  process.on('SIGTERM', () => child.kill('SIGTERM'));
-  child.on('exit', (code, signal) => {
-    void lock.release().then(() => process.exit(code ?? (signal ? 1 : 0)));
-  });
 }
 
-void main();
+async function main(): Promise<number> {
+  if (findChromium() === null) {
+    console.error(CHROMIUM_MISSING);
+    return 1;
+  }
+  // A run on the last build (E2E_SKIP_BUILD=1) needs the ports that build was made for.
+  const reuse = process.env.E2E_SKIP_BUILD === '1' ? readPorts() : null;
+  const ports = reuse ?? (await freePorts());
+  fs.mkdirSync(path.dirname(PORTS_FILE), { recursive: true });
+  fs.writeFileSync(PORTS_FILE, JSON.stringify(ports));
+  const config = writeRunConfig({ ports, hostingDir: E2E_WEB });
+  const playwright = [
+    process.execPath,
+    path.join(ROOT, 'node_modules', '@playwright', 'test', 'cli.js'),
+    'test',
+    '--config',
+    path.join(ROOT, 'e2e', 'playwright.config.ts'),
+    ...process.argv.slice(2),
+  ];
+  const result = await run(
+    process.execPath,
+    firebaseArgs(
+      'emulators:exec',
+      config,
+      ['auth', 'hosting'],
+      shellCommand(playwright),
+      '--log-verbosity',
+      'QUIET',
+    ),
+    {
+      output: 'inherit',
+      env: {
+        ...EMULATOR_ENV,
+        // The emulators need CI set to stay offline; Playwright gets the caller's own.
+        KR_E2E_CI: process.env.CI ?? '',
+        KR_HOSTING_URL: `http://${LOOPBACK}:${ports.hosting}`,
+      },
+    },
+  );
+  return result.code ?? 1;
+}
+
+if (require.main === module) void main().then((code) => process.exit(code));

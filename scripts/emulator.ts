@@ -1,54 +1,51 @@
-// `npm run emulator [--quiet]`: the Auth emulator alone, seeded with the demo account, until
-// Ctrl-C. `npm run preview` adds the Hosting emulator with the production web build.
+// `npm run emulator` (the Auth emulator alone) and `npm run preview [-- --no-build]` (the
+// production web build as the Hosting emulator serves it, with firebase.json's rewrites and
+// headers, beside the Auth emulator): `firebase emulators:start` on the committed ports, with
+// the demo account, until Ctrl-C.
+import path from 'node:path';
+
 import {
-  EmulatorStartError,
-  PROJECT_ID,
+  EMULATOR_ENV,
+  type EmulatorName,
+  firebaseArgs,
+  fixedPorts,
+  LOOPBACK,
+  portTaken,
   STAFF_ACCOUNT,
-  startEmulator,
-  staffCanSignIn,
-  type RunningEmulator,
-  type StartOptions,
+  writeRunConfig,
 } from '../emulator/emulator';
-import { acquireLock, type Lock } from './e2eLock';
+import { exportApp, outputTail } from './exportApp';
+import { ROOT, run } from './proc';
 
-/** Starts the emulator under the machine's lock and keeps it up until a signal. */
-export async function runEmulatorUntilStopped(options: StartOptions): Promise<RunningEmulator> {
-  const lock: Lock = await acquireLock((line) => console.log(line));
-  const started = Date.now();
-  let emulator: RunningEmulator;
-  try {
-    emulator = await startEmulator(options);
-  } catch (err) {
-    console.error(err instanceof EmulatorStartError ? err.message : String(err));
-    await lock.release();
-    process.exit(1);
+const WEB_DIST = path.join(ROOT, 'dist', 'web');
+
+async function main(preview: boolean): Promise<number> {
+  const ports = fixedPorts();
+  const only: EmulatorName[] = preview ? ['auth', 'hosting'] : ['auth'];
+  const taken = await portTaken(ports, [...only, 'hub', 'logging']);
+  if (taken) {
+    console.error(taken);
+    return 1;
   }
-  const ok = await staffCanSignIn().catch(() => false);
-  console.log(
-    `Auth emulator ready on ${emulator.url} in ${((Date.now() - started) / 1000).toFixed(1)} s ` +
-      `(project ${PROJECT_ID}); demo account ${STAFF_ACCOUNT.email} / ${STAFF_ACCOUNT.password}` +
-      (ok ? '' : ' (WARNING: the demo account could not sign in)'),
-  );
-  let shuttingDown = false;
-  const shutdown = async () => {
-    shuttingDown = true;
-    await emulator.stop();
-    await lock.release();
-    process.exit(0);
-  };
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, shutdown);
-  void emulator.exited.then(async ({ code, signal }) => {
-    if (shuttingDown) return;
-    console.error(`The emulator stopped on its own (${signal ?? `code ${code}`}).`);
-    await emulator.stop();
-    await lock.release();
-    process.exit(1);
+  if (preview && !process.argv.includes('--no-build')) {
+    // The build talks to the emulator it is served beside.
+    const env = { FIREBASE_AUTH_EMULATOR_HOST: `${LOOPBACK}:${ports.auth}` };
+    const result = await exportApp({ platform: 'web', outDir: WEB_DIST, env });
+    if (!result.ok) {
+      console.error(outputTail(result));
+      console.error(`web bundle: FAILED: ${result.problem}`);
+      return 1;
+    }
+    console.log(`web bundle: ok, settings checked (${result.seconds.toFixed(1)} s)`);
+  }
+  const config = writeRunConfig({ ports, hostingDir: preview ? WEB_DIST : undefined });
+  console.log(`Demo account: ${STAFF_ACCOUNT.email} / ${STAFF_ACCOUNT.password}`);
+  if (preview) console.log(`Preview:      http://${LOOPBACK}:${ports.hosting}  (Ctrl-C stops it)`);
+  const result = await run(process.execPath, firebaseArgs('emulators:start', config, only), {
+    output: 'terminal',
+    env: EMULATOR_ENV,
   });
-  return emulator;
+  return result.code ?? 1;
 }
 
-if (require.main === module) {
-  void runEmulatorUntilStopped({
-    output: process.argv.includes('--quiet') ? 'log' : 'inherit',
-  }).then(() => console.log('Press Ctrl-C to stop.'));
-}
+void main(process.argv.includes('--preview')).then((code) => process.exit(code));

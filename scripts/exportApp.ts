@@ -1,14 +1,13 @@
 // The one way this project runs `expo export`: the build commands, the native bundle check,
 // the browser-test setup and the bench all come here, so every export gets the same
 // environment and the same checks afterwards (AFTER_EXPORT).
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { checkHermes, checkSettings } from './bundleChecks';
-import { killGroup } from './processGroup';
+import { ROOT, run, tail } from './proc';
 
-export const ROOT = path.resolve(__dirname, '..');
+export { ROOT };
 export type Platform = 'web' | 'android' | 'ios';
 export const PLATFORMS: readonly Platform[] = ['web', 'android', 'ios'];
 
@@ -89,58 +88,24 @@ export type ExportResult = {
 const DEFAULT_TIMEOUT_MS = 20 * 60_000;
 
 /** `npx expo export` of one platform, then every AFTER_EXPORT step. */
-export function exportApp(options: ExportOptions): Promise<ExportResult> {
+export async function exportApp(options: ExportOptions): Promise<ExportResult> {
   const root = options.root ?? ROOT;
   const outDir = path.resolve(root, options.outDir);
   const env = { ...process.env, ...options.env, ...EXPORT_ENV };
   const args = ['expo', 'export', '--platform', options.platform, '--output-dir', outDir];
   if (options.sourceMaps) args.push('--source-maps');
-  const capture = options.output !== 'inherit';
-  const started = Date.now();
-  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   // A failed or stale earlier export must not pass for this one.
   fs.rmSync(outDir, { recursive: true, force: true });
-
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    const child = spawn('npx', ['--no-install', ...args], {
-      cwd: root,
-      env,
-      detached: true,
-      stdio: capture ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
-    });
-    child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk));
-    child.stderr?.on('data', (chunk: Buffer) => chunks.push(chunk));
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      killGroup(child.pid, 'SIGKILL');
-    }, timeoutMs);
-    // Take expo and its Metro workers down with this process.
-    const onExit = () => killGroup(child.pid, 'SIGKILL');
-    process.once('exit', onExit);
-
-    const finish = (problem: string | null) => {
-      clearTimeout(timer);
-      process.removeListener('exit', onExit);
-      resolve({
-        ok: problem === null,
-        problem,
-        output: Buffer.concat(chunks).toString('utf8'),
-        seconds: (Date.now() - started) / 1000,
-        outDir,
-      });
-    };
-    child.once('error', (err) => finish(`${options.platform} export: ${err.message}`));
-    child.once('close', (code, signal) => {
-      if (timedOut)
-        return finish(`${options.platform} export: stopped after ${timeoutMs / 1000} s`);
-      if (code !== 0) {
-        return finish(`${options.platform} export failed (${signal ?? `exit ${code}`})`);
-      }
-      void afterExport({ platform: options.platform, outDir, root, env }).then(finish);
-    });
+  const result = await run('npx', ['--no-install', ...args], {
+    cwd: root,
+    env,
+    output: options.output === 'inherit' ? 'inherit' : 'capture',
+    timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
   });
+  const problem = result.ok
+    ? await afterExport({ platform: options.platform, outDir, root, env })
+    : `${options.platform} export: ${result.problem}`;
+  return { ok: problem === null, problem, output: result.output, seconds: result.seconds, outDir };
 }
 
 async function afterExport(app: ExportedApp): Promise<string | null> {
@@ -157,6 +122,4 @@ async function afterExport(app: ExportedApp): Promise<string | null> {
 }
 
 /** The last lines of an export's output, for a failure message. */
-export function outputTail(result: ExportResult, lines = 30): string {
-  return result.output.trimEnd().split('\n').slice(-lines).join('\n');
-}
+export const outputTail = (result: ExportResult, lines = 30) => tail(result.output, lines);

@@ -2,15 +2,13 @@
 // answers on this machine's network address (where a phone reaches it), and nothing red is
 // printed that a user would have to learn to ignore.
 import { spawn } from 'node:child_process';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { readBuildSettings } from '../config/settings.js';
-import { PORT, staffCanSignIn } from '../emulator/emulator';
+import { staffSignInProblem } from '../emulator/emulator';
 import { settingsIn } from './bundleChecks';
-import { ROOT } from './exportApp';
-import { killGroup } from './processGroup';
+import { freePort, killGroup, ROOT, TSX } from './proc';
 
 jest.setTimeout(10 * 60_000);
 
@@ -25,35 +23,30 @@ function lanAddress(): string {
   return own?.address ?? '127.0.0.2';
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 describe('npm start', () => {
   it('serves the settings in force, opens the emulator to the network, prints no error', async () => {
-    const devPort = await freePort();
+    const [devPort, authPort, hubPort, loggingPort] = [
+      await freePort(),
+      await freePort(),
+      await freePort(),
+      await freePort(),
+    ];
     let output = '';
-    const start = spawn(
-      process.execPath,
-      [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'scripts/start.ts'],
-      {
-        cwd: ROOT,
-        detached: true,
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: {
-          ...process.env,
-          CI: '1',
-          FORCE_COLOR: '0',
-          KR_CIPHER_KEY: DEV_KEY,
-          KR_DEV_PORT: String(devPort),
-        },
+    const start = spawn(process.execPath, [TSX, 'scripts/start.ts', '--lan'], {
+      cwd: ROOT,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        CI: '1',
+        FORCE_COLOR: '0',
+        KR_CIPHER_KEY: DEV_KEY,
+        KR_DEV_PORT: String(devPort),
+        KR_AUTH_PORT: String(authPort),
+        KR_HUB_PORT: String(hubPort),
+        KR_LOGGING_PORT: String(loggingPort),
       },
-    );
+    });
     const exited = new Promise((resolve) => start.once('exit', resolve));
     const seen = (pattern: RegExp) =>
       new Promise<void>((resolve, reject) => {
@@ -79,16 +72,19 @@ describe('npm start', () => {
       expect(page).toMatch(/<script src="[^"]+"/);
       const script = /<script src="([^"]+)"/.exec(page)?.[1];
       const bundle = await (await fetch(new URL(script!, devServer))).text();
-      const inForce = readBuildSettings({ KR_CIPHER_KEY: DEV_KEY }, path.join(ROOT, 'config'));
+      const inForce = readBuildSettings(
+        { KR_CIPHER_KEY: DEV_KEY, FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}` },
+        path.join(ROOT, 'config'),
+      );
       expect(settingsIn(bundle)).toEqual([inForce]);
 
-      expect(await staffCanSignIn(`http://${lanAddress()}:${PORT}`)).toBe(true);
+      expect(await staffSignInProblem(`http://${lanAddress()}:${authPort}`)).toBeNull();
     } finally {
       killGroup(start.pid, 'SIGINT');
       await exited;
     }
     expect(output).not.toMatch(/Cannot find module|Error:|^\s+at .+:\d+:\d+\)?$/m);
     // Ctrl-C stopped the emulator too.
-    await expect(fetch(`http://127.0.0.1:${PORT}/`)).rejects.toThrow();
+    await expect(fetch(`http://127.0.0.1:${authPort}/`)).rejects.toThrow();
   });
 });

@@ -1,103 +1,80 @@
-// `npm start`: the Auth emulator with the demo account, then the app's Expo dev server for
-// the web and for a phone on the same network (Expo Go). Ctrl-C stops both.
-import { spawn } from 'node:child_process';
+// `npm start [-- --lan]`: the Auth emulator with the demo account and Expo's own interactive
+// dev server (QR code, exp:// URL, key menu), under `firebase emulators:exec`; Ctrl-C stops
+// both. Everything listens on loopback unless --lan opens the dev server and the emulator to
+// the local network, for a phone.
 import path from 'node:path';
 
 import {
-  ALL_INTERFACES,
-  EmulatorStartError,
-  PORT,
+  EMULATOR_ENV,
+  firebaseArgs,
+  fixedPorts,
+  portTaken,
   STAFF_ACCOUNT,
-  startEmulator,
-  staffCanSignIn,
+  staffSignInProblem,
+  writeRunConfig,
 } from '../emulator/emulator';
-import { acquireLock } from './e2eLock';
+import { portIsFree, ROOT, run, shellCommand, TSX } from './proc';
 
-const ROOT = path.resolve(__dirname, '..');
-const WEB_PORT = Number(process.env.KR_DEV_PORT) || 8081;
+const DEV_PORT = Number(process.env.KR_DEV_PORT) || 8081;
+const INSIDE = 'KR_START_INSIDE';
+const lan = process.argv.includes('--lan');
 
-async function main(): Promise<void> {
-  // The Auth emulator's port is one per machine; browser-test runs take turns on this lock.
-  const lock = await acquireLock((line) => console.log(line));
-  const started = Date.now();
-  let emulator;
-  try {
-    // A phone reaches the emulator on the address it reached the dev server on.
-    emulator = await startEmulator({ allInterfaces: true });
-  } catch (err) {
-    console.error(err instanceof EmulatorStartError ? err.message : String(err));
-    await lock.release();
-    process.exit(1);
+/** Outside: the emulators, with this script again as the command they run. */
+async function outside(): Promise<number> {
+  const ports = fixedPorts();
+  const taken =
+    (await portTaken(ports, ['auth', 'hub', 'logging'])) ??
+    // Expo offers the next port itself on a terminal; elsewhere it would quietly skip.
+    (!process.stdout.isTTY && !(await portIsFree('127.0.0.1', DEV_PORT))
+      ? `Port ${DEV_PORT} (the dev server) is already in use: stop whatever holds it, or pick another with KR_DEV_PORT=<port>.`
+      : null);
+  if (taken) {
+    console.error(taken);
+    return 1;
   }
-  if (!(await staffCanSignIn().catch(() => false))) {
-    console.warn('Warning: the demo account could not sign in to the Auth emulator.');
-  }
+  const config = writeRunConfig({ ports, lan });
+  const self = [process.execPath, TSX, path.join(__dirname, 'start.ts'), ...process.argv.slice(2)];
+  const result = await run(
+    process.execPath,
+    firebaseArgs('emulators:exec', config, ['auth'], shellCommand(self)),
+    // The emulators need CI set to stay offline; Expo gets the caller's own.
+    { output: 'terminal', env: { ...EMULATOR_ENV, [INSIDE]: process.env.CI ?? '' } },
+  );
+  return result.code ?? 1;
+}
+
+/** Inside the emulators' run: Expo on this terminal. */
+async function inside(): Promise<number> {
+  const problem = await staffSignInProblem();
+  if (problem)
+    console.warn(`Warning: the demo account could not sign in to the Auth emulator: ${problem}`);
   console.log(
     [
       '',
-      `Auth emulator: ${emulator.url} (ready in ${((Date.now() - started) / 1000).toFixed(1)} s, log ${path.relative(ROOT, emulator.logFile ?? '')})`,
-      `               listening on ${ALL_INTERFACES}:${PORT}: the demo emulator is open to your local network while this runs`,
-      `App (web):     http://localhost:${WEB_PORT}  (press w in Expo to open it)`,
+      `Auth emulator: http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}${lan ? ' (open to your local network)' : ''}`,
       `Demo account:  ${STAFF_ACCOUNT.email}  /  ${STAFF_ACCOUNT.password}`,
       '',
     ].join('\n'),
   );
-
-  // Expo stays interactive for a person (so CI is dropped) but must not reach the network.
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  delete env.CI;
+  const args = [
+    '--no-install',
+    'expo',
+    'start',
+    '--port',
+    String(DEV_PORT),
+    lan ? '--lan' : '--localhost',
+  ];
   // With no desktop to open a browser on, `--web` would make Expo fail on xdg-open.
-  const noDesktop =
-    process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
-  if (noDesktop && env.BROWSER === undefined) env.BROWSER = 'none';
-  const expo = spawn(
-    'npx',
-    ['--no-install', 'expo', 'start', '--web', '--port', String(WEB_PORT)],
-    {
-      cwd: ROOT,
-      stdio: process.env.CI ? ['ignore', 'inherit', 'inherit'] : 'inherit',
-      env: {
-        ...env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        // Headless: Expo neither looks for nor fetches the standalone DevTools app (the debugger
-        // opens in the browser instead) and does not probe the network for its gateway.
-        EXPO_UNSTABLE_HEADLESS: '1',
-      },
-    },
-  );
-
-  let stopping = false;
-  const stopAll = async (code: number) => {
-    if (stopping) return;
-    stopping = true;
-    await emulator.stop();
-    await lock.release();
-    process.exit(code);
-  };
-  // Ctrl-C reaches Expo directly (same terminal group); the emulator runs in its own group.
-  process.on('SIGINT', () => {
-    if (expo.exitCode === null) expo.kill('SIGINT');
-    else void stopAll(130);
+  const desktop =
+    process.platform !== 'linux' || !!process.env.DISPLAY || !!process.env.WAYLAND_DISPLAY;
+  if (desktop) args.push('--web');
+  const ci = process.env[INSIDE];
+  const result = await run('npx', args, {
+    cwd: ROOT,
+    output: 'terminal',
+    env: { CI: ci || undefined, [INSIDE]: undefined, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
-  process.on('SIGTERM', () => {
-    if (expo.exitCode === null) expo.kill('SIGTERM');
-    else void stopAll(143);
-  });
-  process.on('SIGHUP', () => {
-    if (expo.exitCode === null) expo.kill('SIGHUP');
-    else void stopAll(129);
-  });
-  expo.on('exit', (code, signal) => void stopAll(code ?? (signal ? 0 : 1)));
-  expo.on('error', (err) => {
-    console.error(`Could not start Expo: ${err.message}`);
-    void stopAll(1);
-  });
-  void emulator.exited.then(({ code, signal }) => {
-    if (stopping) return;
-    console.error(`The Auth emulator stopped (${signal ?? `code ${code}`}); stopping the app too.`);
-    if (expo.exitCode === null) expo.kill('SIGTERM');
-  });
+  return result.code ?? 1;
 }
 
-void main();
+void (process.env[INSIDE] === undefined ? outside() : inside()).then((code) => process.exit(code));

@@ -4,10 +4,10 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startEmulator, STAFF_ACCOUNT } from '../../emulator/emulator';
-import { acquireLock } from '../../scripts/e2eLock';
+import { STAFF_ACCOUNT } from '../../emulator/emulator';
 import { EXPORT_ENV } from '../../scripts/exportApp';
 import { launchBrowser } from './browser';
+import { withAuthEmulator } from './authEmulator';
 import { appSlide, referenceSlide, type SlideFigures } from './drawerSlide';
 import { measureFirstScreen, type FirstScreen } from './firstScreen';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
@@ -88,23 +88,18 @@ async function pagePairs(
 }
 
 async function drawerRuns(appUrl: string, runs: number): Promise<Paired<SlideFigures> | null> {
-  const lock = await acquireLock((line: string) => console.log(`  ${line}`));
-  let emulator: Awaited<ReturnType<typeof startEmulator>> | undefined;
   const browser = await launchBrowser();
   try {
-    emulator = await startEmulator({
-      logFile: path.join(ROOT, 'emulator', 'run', 'bench-emulator.log'),
+    return await withAuthEmulator(async () => {
+      const out: Paired<SlideFigures> = { app: [], floor: [] };
+      for (let run = 0; run < runs; run++) {
+        out.floor.push(await referenceSlide(browser));
+        out.app.push(await appSlide(browser, appUrl, STAFF_ACCOUNT));
+      }
+      return out;
     });
-    const out: Paired<SlideFigures> = { app: [], floor: [] };
-    for (let run = 0; run < runs; run++) {
-      out.floor.push(await referenceSlide(browser));
-      out.app.push(await appSlide(browser, appUrl, STAFF_ACCOUNT));
-    }
-    return out;
   } finally {
     await browser.close();
-    await emulator?.stop();
-    await lock.release();
   }
 }
 
