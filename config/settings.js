@@ -9,8 +9,11 @@ const FIREBASE_FILE = path.join(__dirname, 'firebase.json');
 
 /** The expression in src/platform/settings.ts that the bundler replaces with the settings. */
 const SETTINGS_PLACEHOLDER = 'process.env.KR_BUILD_SETTINGS';
-/** How every encoded settings text starts; a bundle holding one with other values is stale. */
-const ENCODED_PREFIX = encodeURIComponent('{"cipherKey":');
+/**
+ * How every encoded settings text starts (a phone's, then a browser's); a bundle holding one
+ * with other values is stale.
+ */
+const ENCODED_PREFIXES = [encodeURIComponent('{"cipherKey":'), encodeURIComponent('{"firebase":')];
 
 class SettingError extends Error {}
 
@@ -70,6 +73,17 @@ function readBuildSettings(env = process.env, dir = __dirname) {
 }
 
 /**
+ * The settings a bundle for `platform` holds. A web build's files are public, so it holds no
+ * cipher key: signed-in staff get it from the auth project's backend.
+ * @template {{ firebase: Record<string, unknown> }} S
+ * @param {S & { cipherKey?: string }} settings
+ * @param {string | undefined} platform
+ */
+function settingsForPlatform(settings, platform) {
+  return platform === 'web' ? { firebase: settings.firebase } : settings;
+}
+
+/**
  * The settings as the bundle holds them: URI-encoded JSON has no quote or backslash, so the
  * text stays the same through minifiers and into Hermes bytecode, where the check finds it.
  */
@@ -78,11 +92,12 @@ function encodeBuildSettings(settings) {
 }
 
 module.exports = {
-  ENCODED_PREFIX,
+  ENCODED_PREFIXES,
   SETTINGS_PLACEHOLDER,
   SettingError,
   encodeBuildSettings,
   readBuildSettings,
   readCipherKey,
   readFirebaseConfig,
+  settingsForPlatform,
 };

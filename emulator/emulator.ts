@@ -1,5 +1,6 @@
-// The local Auth emulator (firebase-tools) with the committed demo account, and on request
-// the Hosting emulator serving the production web build with the hosting config's headers.
+// The local Auth emulator (firebase-tools) with the committed demo account, the Functions
+// emulator with the web app's cipher-key function, and on request the Hosting emulator
+// serving the production web build with the hosting config's headers.
 // `npm run emulator` runs it alone; `npm start`, `npm run preview` and the browser tests
 // start it through startEmulator().
 import { spawn } from 'node:child_process';
@@ -7,6 +8,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
+import { readCipherKey } from '../config/settings.js';
 import { killGroup } from '../scripts/processGroup';
 
 const HERE = __dirname;
@@ -16,11 +18,15 @@ const HOSTING_CONFIG = path.join(ROOT, 'firebase.json');
 const SEED_DIR = path.join(HERE, 'seed');
 const RUN_DIR = path.join(HERE, 'run');
 const FIREBASE_BIN = path.join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+const FUNCTIONS_DIR = path.join(ROOT, 'functions');
+/** The Functions emulator's secrets; written from the key setting at each start, never committed. */
+const SECRETS_FILE = path.join(FUNCTIONS_DIR, '.secret.local');
 
 type HostPort = { host: string; port: number };
 type EmulatorConfig = {
   singleProjectMode?: boolean;
   auth: HostPort;
+  functions: HostPort;
   hosting: HostPort;
   hub?: HostPort;
   logging?: HostPort;
@@ -45,6 +51,11 @@ export const HOST = emulatorConfig.auth.host;
 export const PORT = emulatorConfig.auth.port;
 export const EMULATOR_URL = `http://${HOST}:${PORT}`;
 export const HOSTING_URL = `http://${emulatorConfig.hosting.host}:${emulatorConfig.hosting.port}`;
+export const FUNCTIONS_URL = `http://${emulatorConfig.functions.host}:${emulatorConfig.functions.port}`;
+/** The callable that hands signed-in staff the cipher key (functions/index.js). */
+export const CIPHER_KEY_FUNCTION = 'cipherKey';
+/** Where the emulator serves it; the SDK's default region. */
+export const CIPHER_KEY_URL = `${FUNCTIONS_URL}/${PROJECT_ID}/us-central1/${CIPHER_KEY_FUNCTION}`;
 /** Where `npm start` lets the Auth emulator listen: every interface, for a phone. */
 export const ALL_INTERFACES = '0.0.0.0';
 
@@ -56,28 +67,42 @@ export const STAFF_ACCOUNT = Object.freeze({
 
 const DEFAULT_TIMEOUT_MS = 60_000;
 
-if (appConfig.authEmulatorUrl && new URL(appConfig.authEmulatorUrl).port !== String(PORT)) {
-  throw new Error(
-    `config/firebase.json points the app at ${appConfig.authEmulatorUrl} but emulator/firebase.json serves port ${PORT}.`,
+for (const [field, port] of [
+  ['authEmulatorUrl', PORT],
+  ['functionsEmulatorUrl', emulatorConfig.functions.port],
+] as const) {
+  const url: string | undefined = appConfig[field];
+  if (url && new URL(url).port !== String(port)) {
+    throw new Error(
+      `config/firebase.json points the app at ${url} but emulator/firebase.json serves port ${port}.`,
+    );
+  }
+}
+
+/** The local origins the demo build talks to: the Auth and Functions emulators. */
+export function emulatorOrigins(config: Record<string, unknown>): string[] {
+  return ['authEmulatorUrl', 'functionsEmulatorUrl'].flatMap((field) =>
+    typeof config[field] === 'string' ? [new URL(config[field]).origin] : [],
   );
 }
 
 /**
  * The hosting config as the Hosting emulator serves it here: files from publicDir, and the
- * app's own Auth emulator origin allowed to be reached, as the preview build talks to it.
+ * app's own emulator origins allowed to be reached, as the preview build talks to them.
  */
 export function previewHostingConfig(
   hosting: HostingConfig,
   publicDir: string,
-  emulatorOrigin: string | null,
+  emulatorOrigins: readonly string[],
 ): HostingConfig {
+  const added = emulatorOrigins.join(' ');
   const headers = (hosting.headers ?? []).map((rule) => ({
     ...rule,
     headers: rule.headers.map((header) =>
-      header.key === 'Content-Security-Policy' && emulatorOrigin
+      header.key === 'Content-Security-Policy' && added
         ? {
             ...header,
-            value: header.value.replace(/connect-src ([^;]*)/, `connect-src $1 ${emulatorOrigin}`),
+            value: header.value.replace(/connect-src ([^;]*)/, `connect-src $1 ${added}`),
           }
         : header,
     ),
@@ -115,15 +140,21 @@ function writeRunConfig(options: StartOptions): string {
     ...emulatorConfig,
     auth: { ...emulatorConfig.auth, host: options.allInterfaces ? ALL_INTERFACES : HOST },
   };
-  const config: { emulators: EmulatorConfig; hosting?: HostingConfig } = { emulators };
+  const config: {
+    emulators: EmulatorConfig;
+    functions: { source: string; codebase: string }[];
+    hosting?: HostingConfig;
+  } = {
+    emulators,
+    // Paths in the config are relative to its folder.
+    functions: [{ source: path.relative(RUN_DIR, FUNCTIONS_DIR), codebase: 'default' }],
+  };
   if (options.hostingDir) {
     const hosting = JSON.parse(fs.readFileSync(HOSTING_CONFIG, 'utf8')).hosting as HostingConfig;
-    const origin = appConfig.authEmulatorUrl ? new URL(appConfig.authEmulatorUrl).origin : null;
-    // The emulator serves `public` relative to the config file's folder.
     config.hosting = previewHostingConfig(
       hosting,
       path.relative(RUN_DIR, path.resolve(options.hostingDir)),
-      origin,
+      emulatorOrigins(appConfig),
     );
   }
   const file = path.join(RUN_DIR, 'firebase.run.json');
@@ -133,7 +164,12 @@ function writeRunConfig(options: StartOptions): string {
 
 /** The ports firebase-tools binds for this run, each pinned in emulator/firebase.json. */
 function pinnedPorts(options: StartOptions): (HostPort & { name: string })[] {
-  const names: ('auth' | 'hub' | 'logging' | 'hosting')[] = ['auth', 'hub', 'logging'];
+  const names: ('auth' | 'functions' | 'hub' | 'logging' | 'hosting')[] = [
+    'auth',
+    'functions',
+    'hub',
+    'logging',
+  ];
   if (options.hostingDir) names.push('hosting');
   return names.flatMap((name) => {
     const entry = emulatorConfig[name];
@@ -172,6 +208,39 @@ async function authAnswers(timeoutMs = 1000): Promise<boolean> {
   }
 }
 
+/** True once the cipher-key function is loaded: it refuses a caller with no sign-in. */
+async function functionAnswers(timeoutMs = 1000): Promise<boolean> {
+  try {
+    const res = await fetch(CIPHER_KEY_URL, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"data":null}',
+      signal: AbortSignal.timeout(timeoutMs),
+    });
+    const body = await res.json();
+    return body?.error?.status === 'UNAUTHENTICATED';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The Functions emulator's local secret: the key setting in force, in the quoted form of its
+ * env-file reader (a bare `#` would start a comment there).
+ */
+export function secretsFileText(key: string): string {
+  const escapes: Record<string, string> = {
+    '\n': '\\n',
+    '\r': '\\r',
+    '\t': '\\t',
+    '\v': '\\v',
+    '\\': '\\\\',
+    '"': '\\"',
+  };
+  const escaped = key.replace(/[\n\r\t\v\\"]/g, (c) => escapes[c]!);
+  return `KR_CIPHER_KEY="${escaped}"\n`;
+}
+
 async function hostingAnswers(timeoutMs = 1000): Promise<boolean> {
   try {
     const res = await fetch(`${HOSTING_URL}/`, { signal: AbortSignal.timeout(timeoutMs) });
@@ -191,6 +260,10 @@ export async function startEmulator(options: StartOptions = {}): Promise<Running
   if (!fs.existsSync(FIREBASE_BIN)) {
     throw new EmulatorStartError(`firebase-tools is not installed (${FIREBASE_BIN}): run npm ci.`);
   }
+  if (!fs.existsSync(path.join(FUNCTIONS_DIR, 'node_modules', 'firebase-functions'))) {
+    throw new EmulatorStartError('The functions package is not installed: run npm ci.');
+  }
+  fs.writeFileSync(SECRETS_FILE, secretsFileText(readCipherKey()), { mode: 0o600 });
   fs.mkdirSync(RUN_DIR, { recursive: true });
   const configFile = writeRunConfig(options);
   const logFile = output === 'log' ? (options.logFile ?? path.join(RUN_DIR, 'emulator.log')) : null;
@@ -202,7 +275,7 @@ export async function startEmulator(options: StartOptions = {}): Promise<Running
       FIREBASE_BIN,
       'emulators:start',
       '--only',
-      options.hostingDir ? 'auth,hosting' : 'auth',
+      options.hostingDir ? 'auth,functions,hosting' : 'auth,functions',
       '--project',
       PROJECT_ID,
       '--config',
@@ -229,7 +302,7 @@ export async function startEmulator(options: StartOptions = {}): Promise<Running
   );
   if (logFd !== null) fs.closeSync(logFd);
   const pid = child.pid;
-  if (pid === undefined) throw new EmulatorStartError('The Auth emulator could not be started.');
+  if (pid === undefined) throw new EmulatorStartError('The emulators could not be started.');
 
   let exited = false;
   const exitedPromise = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>(
@@ -264,7 +337,9 @@ export async function startEmulator(options: StartOptions = {}): Promise<Running
 
   const started = Date.now();
   const ready = async () =>
-    (await authAnswers()) && (!options.hostingDir || (await hostingAnswers()));
+    (await authAnswers()) &&
+    (await functionAnswers()) &&
+    (!options.hostingDir || (await hostingAnswers()));
   while (!(await ready())) {
     if (exited) {
       const { code, signal } = await exitedPromise;

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkHermes, checkSettings } from './bundleChecks';
+import { checkHermes, checkNoKeyOnWeb, checkSettings } from './bundleChecks';
 import { killGroup } from './processGroup';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -49,6 +49,7 @@ export const AFTER_EXPORT: AfterExportStep[] = [
   { name: 'service worker', run: addServiceWorker },
   { name: 'Hermes bytecode', run: checkHermes },
   { name: 'settings', run: checkSettings },
+  { name: 'no cipher key on the web', run: checkNoKeyOnWeb },
 ];
 
 /** The web build's precache worker. */

@@ -1,6 +1,6 @@
 // Once per browser-test run: take the machine-wide lock, build the production web app, and
 // serve it the way the hosting service does (the Hosting emulator with firebase.json's
-// rewrites and headers) beside the Auth emulator. The returned function undoes all of it.
+// rewrites and headers) beside the Auth and Functions emulators. The returned function undoes all of it.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -53,7 +53,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       logFile: path.join(ROOT, 'emulator', 'run', 'e2e-emulator.log'),
     });
     console.log(
-      `[e2e] Auth and Hosting emulators ready: ${seconds(started)}; web build served at ${emulator.hostingUrl}`,
+      `[e2e] Auth, Functions and Hosting emulators ready: ${seconds(started)}; web build served at ${emulator.hostingUrl}`,
     );
   } catch (err) {
     await teardown();
