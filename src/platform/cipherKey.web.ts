@@ -8,6 +8,7 @@ import { onAuthStateChanged, type Auth, type User } from 'firebase/auth';
 import type { Functions } from 'firebase/functions';
 
 import { CipherKeyError, type CipherKeyProblem } from './cipherKeyTypes';
+import { loadFunctionsSdk } from './functionsSdk.web';
 import { getFirebaseConfig } from './settings';
 
 export { CipherKeyError, type CipherKeyProblem } from './cipherKeyTypes';
@@ -125,8 +126,7 @@ function requestKey(user: User): Promise<string> {
 }
 
 async function callFunction(app: FirebaseApp): Promise<string> {
-  // Its own chunk: the sign-in screen draws without it.
-  const sdk = await import('firebase/functions');
+  const sdk = await loadFunctionsSdk();
   functions ??= Promise.resolve().then(() => {
     const instance = sdk.getFunctions(app);
     const emulator = getFirebaseConfig().functionsEmulatorUrl;
