@@ -433,3 +433,44 @@ export async function staffCanSignIn(baseUrl = EMULATOR_URL): Promise<boolean> {
   const body = await res.json();
   return res.ok && body.email === STAFF_ACCOUNT.email;
 }
+
+/**
+ * Makes an account on the Auth emulator with the given custom claims and signs it in; the ID
+ * token is what the app sends to the cipher-key function.
+ */
+export async function createAccount(
+  email: string,
+  password: string,
+  claims: Record<string, unknown> = {},
+): Promise<{ localId: string; idToken: string }> {
+  const created = await emulatorRequest(
+    'POST',
+    `/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts`,
+    { email, password },
+  );
+  await emulatorRequest(
+    'POST',
+    `/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:update`,
+    {
+      localId: created.localId,
+      customAttributes: JSON.stringify(claims),
+    },
+  );
+  return { localId: created.localId, idToken: await idTokenFor(email, password) };
+}
+
+/** A fresh ID token of an account on the Auth emulator. */
+export async function idTokenFor(email: string, password: string): Promise<string> {
+  const res = await fetch(
+    `${EMULATOR_URL}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+      signal: AbortSignal.timeout(10_000),
+    },
+  );
+  const body = await res.json();
+  if (!res.ok) throw new Error(`Auth emulator refused ${email}: ${JSON.stringify(body)}`);
+  return body.idToken;
+}

@@ -1,6 +1,7 @@
-// `npm run emulator [--quiet]`: the Auth emulator alone, seeded with the demo account, until
-// Ctrl-C. `npm run preview` adds the Hosting emulator with the production web build.
+// `npm run emulator [--quiet]`: the Auth emulator, seeded with the demo account, and the
+// Functions emulator with the cipher-key function, until Ctrl-C. `npm run preview` adds the Hosting emulator with the production web build.
 import {
+  CIPHER_KEY_URL,
   EmulatorStartError,
   PROJECT_ID,
   STAFF_ACCOUNT,
@@ -27,7 +28,8 @@ export async function runEmulatorUntilStopped(options: StartOptions): Promise<Ru
   console.log(
     `Auth emulator ready on ${emulator.url} in ${((Date.now() - started) / 1000).toFixed(1)} s ` +
       `(project ${PROJECT_ID}); demo account ${STAFF_ACCOUNT.email} / ${STAFF_ACCOUNT.password}` +
-      (ok ? '' : ' (WARNING: the demo account could not sign in)'),
+      (ok ? '' : ' (WARNING: the demo account could not sign in)') +
+      `\nFunctions emulator: cipher key for signed-in staff at ${CIPHER_KEY_URL}`,
   );
   let shuttingDown = false;
   const shutdown = async () => {

@@ -1,5 +1,6 @@
 // `npm run preview`: the production web build served the way the hosting service serves it
-// (the Hosting emulator with firebase.json's rewrites and headers) with the Auth emulator.
+// (the Hosting emulator with firebase.json's rewrites and headers) with the Auth and
+// Functions emulators.
 // `--no-build` serves the last dist/web as it is.
 import path from 'node:path';
 

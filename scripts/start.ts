@@ -1,10 +1,12 @@
-// `npm start`: the Auth emulator with the demo account, then the app's Expo dev server for
+// `npm start`: the Auth emulator with the demo account and the Functions emulator (the web
+// app's cipher key), then the app's Expo dev server for
 // the web and for a phone on the same network (Expo Go). Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import {
   ALL_INTERFACES,
+  CIPHER_KEY_URL,
   EmulatorStartError,
   PORT,
   STAFF_ACCOUNT,
@@ -37,6 +39,7 @@ async function main(): Promise<void> {
       '',
       `Auth emulator: ${emulator.url} (ready in ${((Date.now() - started) / 1000).toFixed(1)} s, log ${path.relative(ROOT, emulator.logFile ?? '')})`,
       `               listening on ${ALL_INTERFACES}:${PORT}: the demo emulator is open to your local network while this runs`,
+      `Functions:     ${CIPHER_KEY_URL} (the web app's cipher key, for signed-in staff)`,
       `App (web):     http://localhost:${WEB_PORT}  (press w in Expo to open it)`,
       `Demo account:  ${STAFF_ACCOUNT.email}  /  ${STAFF_ACCOUNT.password}`,
       '',

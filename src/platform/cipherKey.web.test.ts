@@ -64,8 +64,9 @@ beforeEach(() => {
     },
   });
   auth = { app: {}, currentUser: null };
+  // A fresh module each time: it holds the signed-in account and the key.
   jest.isolateModules(() => {
-    keys = require('./cipherKey.web');
+    keys = jest.requireActual<Module>('./cipherKey.web');
   });
   keys.followCipherKey(auth as never);
 });
