@@ -1,12 +1,27 @@
 // The cipher-key function on the Functions emulator, called the way the web app's SDK calls
 // it: it answers only a signed-in account with the staff claim, and only with the key.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { CIPHER_KEY_URL, createAccount, idTokenFor, STAFF_ACCOUNT } from '../emulator/emulator';
 import { expect, SECRETS, test } from './harness';
 
-const EMULATOR_LOG = path.resolve(__dirname, '..', 'emulator', 'run', 'e2e-emulator.log');
+const ROOT = path.resolve(__dirname, '..');
+const EMULATOR_LOG = path.join(ROOT, 'emulator', 'run', 'e2e-emulator.log');
+
+/** The README's way of giving an account the claim, here against the Auth emulator. */
+function setStaffClaim(...args: string[]): string {
+  return execFileSync(process.execPath, ['functions/tools/setStaffClaim.js', ...args], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      FIREBASE_AUTH_EMULATOR_HOST: new URL(EMULATOR_URL).host,
+      GCLOUD_PROJECT: PROJECT_ID,
+    },
+  });
+}
 const KEY = SECRETS[1]!;
 
 async function callCipherKey(idToken?: string) {
@@ -55,6 +70,15 @@ test('the cipher-key function answers staff only, and never logs the key', async
       expect(JSON.stringify(answer.body)).not.toContain(KEY);
     });
   }
+
+  await test.step('the claim tool gives an account the key, and takes it away', async () => {
+    const [email, password] = ['newhire@example.com', 'NewHire#2026'];
+    await createAccount(email, password);
+    expect(setStaffClaim(email)).toBe(`${email}: staff claim set\n`);
+    expect((await callCipherKey(await idTokenFor(email, password))).status).toBe(200);
+    expect(setStaffClaim(email, '--remove')).toBe(`${email}: staff claim removed\n`);
+    expect((await callCipherKey(await idTokenFor(email, password))).status).toBe(403);
+  });
 
   // The emulator writes the functions' console output to its log as it comes.
   expect(fs.readFileSync(EMULATOR_LOG, 'utf8')).not.toContain(KEY);

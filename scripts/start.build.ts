@@ -79,8 +79,10 @@ describe('npm start', () => {
       expect(page).toMatch(/<script src="[^"]+"/);
       const script = /<script src="([^"]+)"/.exec(page)?.[1];
       const bundle = await (await fetch(new URL(script!, devServer))).text();
+      // A web bundle holds the auth config only: the key comes after sign-in.
       const inForce = readBuildSettings({ KR_CIPHER_KEY: DEV_KEY }, path.join(ROOT, 'config'));
-      expect(settingsIn(bundle)).toEqual([inForce]);
+      expect(settingsIn(bundle)).toEqual([{ firebase: inForce.firebase }]);
+      expect(bundle).not.toContain(DEV_KEY);
 
       expect(await staffCanSignIn(`http://${lanAddress()}:${PORT}`)).toBe(true);
     } finally {

@@ -1,6 +1,6 @@
 // `npm start`: the Auth emulator with the demo account and the Functions emulator (the web
-// app's cipher key), then the app's Expo dev server for
-// the web and for a phone on the same network (Expo Go). Ctrl-C stops both.
+// app's cipher key), then the app's Expo dev server for the web and for a phone on the same
+// network (Expo Go). Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
