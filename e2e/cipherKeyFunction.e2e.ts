@@ -4,7 +4,14 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { CIPHER_KEY_URL, createAccount, idTokenFor, STAFF_ACCOUNT } from '../emulator/emulator';
+import {
+  CIPHER_KEY_URL,
+  createAccount,
+  EMULATOR_URL,
+  idTokenFor,
+  PROJECT_ID,
+  STAFF_ACCOUNT,
+} from '../emulator/emulator';
 import { expect, SECRETS, test } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
