@@ -13,11 +13,14 @@ const STAFF_CLAIM = 'staff';
 /**
  * Why a caller may not have the key, or null when it may. Kept apart from onCall so the
  * rule reads on its own.
- * @param {{ token: Record<string, unknown> } | undefined} auth
+ * @param {{ uid?: string, token: Record<string, unknown> } | undefined} auth
  * @returns {HttpsError | null}
  */
 function refusal(auth) {
-  if (!auth) return new HttpsError('unauthenticated', 'Sign in to get the cipher key.');
+  // A token naming no account is no sign-in (the emulator decodes tokens without checking).
+  if (!auth || typeof auth.uid !== 'string' || auth.uid === '') {
+    return new HttpsError('unauthenticated', 'Sign in to get the cipher key.');
+  }
   if (auth.token[STAFF_CLAIM] !== true) {
     return new HttpsError('permission-denied', 'This account is not set up as staff.');
   }
