@@ -3,6 +3,7 @@
 // holds another build's cipher key or auth project; the settings themselves reach the bundle
 // through config/settingsTransformer.js.
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -10,9 +11,12 @@ const { encodeBuildSettings, readBuildSettings } = require('./config/settings.js
 
 const config = getDefaultConfig(__dirname);
 
+// The transformer's own text too: it decides which settings each platform's bundle holds.
 const settingsHash = crypto
   .createHash('sha256')
   .update(encodeBuildSettings(readBuildSettings()))
+  .update(fs.readFileSync(path.join(__dirname, 'config', 'settingsTransformer.js')))
+  .update(fs.readFileSync(path.join(__dirname, 'config', 'settings.js')))
   .digest('hex')
   .slice(0, 16);
 

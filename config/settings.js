@@ -9,8 +9,11 @@ const FIREBASE_FILE = path.join(__dirname, 'firebase.json');
 
 /** The expression in src/platform/settings.ts that the bundler replaces with the settings. */
 const SETTINGS_PLACEHOLDER = 'process.env.KR_BUILD_SETTINGS';
-/** How every encoded settings text starts; a bundle holding one with other values is stale. */
-const ENCODED_PREFIX = encodeURIComponent('{"cipherKey":');
+/**
+ * How every encoded settings text starts (a phone's, then a browser's); a bundle holding one
+ * with other values is stale.
+ */
+const ENCODED_PREFIXES = [encodeURIComponent('{"cipherKey":'), encodeURIComponent('{"firebase":')];
 
 class SettingError extends Error {}
 
@@ -40,9 +43,10 @@ function readCipherKey(env = process.env, file = CIPHER_KEY_FILE) {
 }
 
 /**
- * The auth project's client config, packaged with the app. When it names the local Auth
- * emulator, the emulator run in force (FIREBASE_AUTH_EMULATOR_HOST, which
- * `firebase emulators:exec` sets) decides its host and port.
+ * The auth project's client config, packaged with the app. When it names the local
+ * emulators, the emulator run in force decides their host and port:
+ * FIREBASE_AUTH_EMULATOR_HOST (which `firebase emulators:exec` sets) and
+ * KR_FUNCTIONS_EMULATOR_HOST.
  * @param {string} [file]
  * @param {Record<string, string | undefined>} [env]
  */
@@ -60,8 +64,11 @@ function readFirebaseConfig(file = FIREBASE_FILE, env = process.env) {
       `The auth project config ${path.relative(process.cwd(), file)} needs "apiKey" and "projectId".`,
     );
   }
-  const emulatorHost = env.FIREBASE_AUTH_EMULATOR_HOST;
-  if (parsed.authEmulatorUrl && emulatorHost) parsed.authEmulatorUrl = `http://${emulatorHost}`;
+  const hosts = [
+    ['authEmulatorUrl', env.FIREBASE_AUTH_EMULATOR_HOST],
+    ['functionsEmulatorUrl', env.KR_FUNCTIONS_EMULATOR_HOST],
+  ];
+  for (const [field, host] of hosts) if (parsed[field] && host) parsed[field] = `http://${host}`;
   return parsed;
 }
 
@@ -78,6 +85,17 @@ function readBuildSettings(env = process.env, dir = __dirname) {
 }
 
 /**
+ * The settings a bundle for `platform` holds. A web build's files are public, so it holds no
+ * cipher key: signed-in staff get it from the auth project's backend.
+ * @template {{ firebase: Record<string, unknown> }} S
+ * @param {S & { cipherKey?: string }} settings
+ * @param {string | undefined} platform
+ */
+function settingsForPlatform(settings, platform) {
+  return platform === 'web' ? { firebase: settings.firebase } : settings;
+}
+
+/**
  * The settings as the bundle holds them: URI-encoded JSON has no quote or backslash, so the
  * text stays the same through minifiers and into Hermes bytecode, where the check finds it.
  */
@@ -86,11 +104,12 @@ function encodeBuildSettings(settings) {
 }
 
 module.exports = {
-  ENCODED_PREFIX,
+  ENCODED_PREFIXES,
   SETTINGS_PLACEHOLDER,
   SettingError,
   encodeBuildSettings,
   readBuildSettings,
   readCipherKey,
   readFirebaseConfig,
+  settingsForPlatform,
 };

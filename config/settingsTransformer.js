@@ -4,7 +4,12 @@
 // transform cache on them.
 const path = require('node:path');
 const upstream = require('@expo/metro-config/babel-transformer');
-const { SETTINGS_PLACEHOLDER, encodeBuildSettings, readBuildSettings } = require('./settings.js');
+const {
+  SETTINGS_PLACEHOLDER,
+  encodeBuildSettings,
+  readBuildSettings,
+  settingsForPlatform,
+} = require('./settings.js');
 
 const SETTINGS_MODULE = path.join('src', 'platform', 'settings.ts');
 
@@ -14,7 +19,9 @@ function transform(args) {
   if (parts.length !== 2) {
     throw new Error(`${SETTINGS_MODULE} must read ${SETTINGS_PLACEHOLDER} exactly once.`);
   }
-  const literal = JSON.stringify(encodeBuildSettings(readBuildSettings()));
+  // Metro keys its transform cache on the platform too, so a web bundle never gets a phone's.
+  const settings = settingsForPlatform(readBuildSettings(), args.options.platform);
+  const literal = JSON.stringify(encodeBuildSettings(settings));
   return upstream.transform({ ...args, src: parts.join(literal) });
 }
 

@@ -1,5 +1,6 @@
 // No signal in a plant room: a member of staff who is still signed in opens the web app with
-// the browser offline, reaches the encrypt screen and copies the text kr-config gives.
+// the browser offline, reaches the encrypt screen and copies the text kr-config gives, with
+// the key this browser kept at sign-in. After Logout, offline, nothing encrypts any more.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import path from 'node:path';
 import { writeServiceWorker } from '../scripts/serviceWorker';
 import { E2E_WEB as WEB_DIST } from '../scripts/e2e';
 import { expect, secretsInConsole, test } from './harness';
+import { browserHoldings, keyFormInText } from './support/keyHoldings';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -25,7 +27,7 @@ function krConfig(serial: string, expiry: string): string {
   return out.replace(/\n$/, '');
 }
 
-test('signed in, offline: reload, encrypt and copy the text kr-config gives', async ({
+test('signed in, offline: reload, encrypt and copy the text kr-config gives; not after Logout', async ({
   page,
   context,
   staff,
@@ -77,9 +79,25 @@ test('signed in, offline: reload, encrypt and copy the text kr-config gives', as
     const text = krConfig('ZRL-26-0777', '01-Mar-2024');
     await expect(page.getByTestId('copied-text')).toHaveText(text);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+    await page.getByTestId('copied-close').click();
   });
 
   expect(fromNetwork.filter((url) => !url.startsWith('data:'))).toEqual([]);
+
+  await test.step('logged out offline: the key is gone and nobody can sign in', async () => {
+    await page.getByRole('button', { name: 'Back' }).click();
+    const menu = page.getByLabel('Open menu');
+    if ((await menu.count()) > 0) await menu.click();
+    await page.getByText('Logout', { exact: true }).click();
+    await expect(page.getByLabel('EMAIL')).toBeVisible();
+    await page.reload();
+    expect(keyFormInText(await browserHoldings(page, context))).toBeNull();
+    await page.getByLabel('EMAIL').fill(staff.email);
+    await page.getByLabel('PASSWORD').fill(staff.password);
+    await page.getByText('Login', { exact: true }).click();
+    await expect(page.getByText('Unable to login. Please check email and password')).toBeVisible();
+  });
+
   expect(consoleLines.filter((line) => line.type === 'pageerror')).toEqual([]);
   expect(secretsInConsole(consoleLines)).toEqual([]);
 });

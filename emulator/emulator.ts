@@ -1,10 +1,11 @@
 // The local emulators, always through firebase-tools' own `emulators:start` / `emulators:exec`:
-// Auth with the committed demo account, and on request Hosting serving a web build under the
-// hosting config's headers. A run's config is emulator/firebase.json with its ports (fixed
+// Auth with the committed demo account, Functions with the web app's cipher-key function, and
+// on request Hosting serving a web build under the hosting config's headers. A run's config is emulator/firebase.json with its ports (fixed
 // for `npm start`, `preview` and `emulator`; free ones for a test run) and hosting filled in.
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { readCipherKey } from '../config/settings.js';
 import { freePort, portIsFree, ROOT } from '../scripts/proc';
 
 type HostPort = { host: string; port: number };
@@ -34,6 +35,11 @@ export const FIREBASE_BIN = path.join(
   'firebase.js',
 );
 const RUNS_DIR = path.join(ROOT, 'dist', 'emulators');
+const FUNCTIONS_DIR = path.join(ROOT, 'functions');
+/** The Functions emulator's secrets; written from the key setting at each start, never committed. */
+const SECRETS_FILE = path.join(FUNCTIONS_DIR, '.secret.local');
+/** The callable that hands signed-in staff the cipher key (functions/index.js). */
+export const CIPHER_KEY_FUNCTION = 'cipherKey';
 
 /** The seeded demo account (emulator/seed holds the same). */
 export const STAFF_ACCOUNT = Object.freeze({
@@ -41,7 +47,7 @@ export const STAFF_ACCOUNT = Object.freeze({
   password: 'KrStaff#2026',
 });
 
-export const EMULATORS = ['auth', 'hosting', 'hub', 'logging'] as const;
+export const EMULATORS = ['auth', 'functions', 'hosting', 'hub', 'logging'] as const;
 export type EmulatorName = (typeof EMULATORS)[number];
 export type Ports = Record<EmulatorName, number>;
 /** KR_AUTH_PORT and the like move one emulator off its committed port. */
@@ -76,9 +82,16 @@ export async function portTaken(
   return null;
 }
 
+/** The local origins a demo build talks to: the Auth and Functions emulators it names. */
+export function emulatorOrigins(config: Record<string, unknown>): string[] {
+  return ['authEmulatorUrl', 'functionsEmulatorUrl'].flatMap((field) =>
+    typeof config[field] === 'string' ? [new URL(config[field]).origin] : [],
+  );
+}
+
 /**
- * The hosting config as the Hosting emulator serves it: files from publicDir, and the Auth
- * emulator's origin allowed to be reached, as a demo build talks to it.
+ * The hosting config as the Hosting emulator serves it: files from publicDir, and the
+ * emulators' origins allowed to be reached, as a demo build talks to them.
  */
 export function previewHostingConfig(
   hosting: HostingConfig,
@@ -117,13 +130,19 @@ export function writeRunConfig({ ports, hostingDir, lan }: RunConfig): string {
   if (lan) emulators.auth = { host: '0.0.0.0', port: ports.auth };
   const dir = path.join(RUNS_DIR, String(process.pid));
   fs.mkdirSync(dir, { recursive: true });
-  const config: Record<string, unknown> = { emulators };
+  fs.writeFileSync(SECRETS_FILE, secretsFileText(readCipherKey()), { mode: 0o600 });
+  // Paths in the config are relative to its folder.
+  const config: Record<string, unknown> = {
+    emulators,
+    functions: [{ source: path.relative(dir, FUNCTIONS_DIR), codebase: 'default' }],
+  };
   if (hostingDir) {
     const hosting = readJson(path.join(ROOT, 'firebase.json')).hosting as HostingConfig;
-    // The emulator serves `public` relative to the config file's folder.
-    config.hosting = previewHostingConfig(hosting, path.relative(dir, path.resolve(hostingDir)), [
-      `http://${LOOPBACK}:${ports.auth}`,
-    ]);
+    config.hosting = previewHostingConfig(
+      hosting,
+      path.relative(dir, path.resolve(hostingDir)),
+      emulatorOrigins(emulatorSettings(ports)),
+    );
   }
   const file = path.join(dir, 'firebase.json');
   fs.writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
@@ -163,9 +182,51 @@ export const EMULATOR_ENV = {
   FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
 } as const;
 
+/**
+ * What a build made against these emulators is told (config/settings.js reads it): Firebase's
+ * own variable for Auth, ours for Functions.
+ */
+export function emulatorEnv(ports: Ports): Record<string, string> {
+  return {
+    FIREBASE_AUTH_EMULATOR_HOST: `${LOOPBACK}:${ports.auth}`,
+    KR_FUNCTIONS_EMULATOR_HOST: `${LOOPBACK}:${ports.functions}`,
+  };
+}
+
+function emulatorSettings(ports: Ports) {
+  const env = emulatorEnv(ports);
+  return {
+    authEmulatorUrl: `http://${env.FIREBASE_AUTH_EMULATOR_HOST}`,
+    functionsEmulatorUrl: `http://${env.KR_FUNCTIONS_EMULATOR_HOST}`,
+  };
+}
+
 /** The Auth emulator of this run: the one `emulators:exec` names, else the committed port. */
 export function authEmulatorUrl(env: NodeJS.ProcessEnv = process.env): string {
   return `http://${env.FIREBASE_AUTH_EMULATOR_HOST || `${LOOPBACK}:${fixedPorts(env).auth}`}`;
+}
+
+/** Where this run's Functions emulator serves the cipher-key callable (the SDK's default region). */
+export function cipherKeyUrl(env: NodeJS.ProcessEnv = process.env): string {
+  const host = env.KR_FUNCTIONS_EMULATOR_HOST || `${LOOPBACK}:${fixedPorts(env).functions}`;
+  return `http://${host}/${PROJECT_ID}/us-central1/${CIPHER_KEY_FUNCTION}`;
+}
+
+/**
+ * The Functions emulator's local secret: the key setting in force, in the quoted form of its
+ * env-file reader (a bare `#` would start a comment there).
+ */
+export function secretsFileText(key: string): string {
+  const escapes: Record<string, string> = {
+    '\n': '\\n',
+    '\r': '\\r',
+    '\t': '\\t',
+    '\v': '\\v',
+    '\\': '\\\\',
+    '"': '\\"',
+  };
+  const escaped = key.replace(/[\n\r\t\v\\"]/g, (c) => escapes[c]!);
+  return `KR_CIPHER_KEY="${escaped}"\n`;
 }
 
 async function emulatorRequest(method: string, pathname: string, body?: unknown) {
@@ -223,4 +284,44 @@ export async function staffSignInProblem(baseUrl = authEmulatorUrl()): Promise<s
   } catch (err) {
     return err instanceof Error ? err.message : String(err);
   }
+}
+/**
+ * Makes an account on the Auth emulator with the given custom claims and signs it in; the ID
+ * token is what the app sends to the cipher-key function.
+ */
+export async function createAccount(
+  email: string,
+  password: string,
+  claims: Record<string, unknown> = {},
+): Promise<{ localId: string; idToken: string }> {
+  const created = await emulatorRequest(
+    'POST',
+    `/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts`,
+    { email, password },
+  );
+  await emulatorRequest(
+    'POST',
+    `/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:update`,
+    {
+      localId: created.localId,
+      customAttributes: JSON.stringify(claims),
+    },
+  );
+  return { localId: created.localId, idToken: await idTokenFor(email, password) };
+}
+
+/** A fresh ID token of an account on the Auth emulator. */
+export async function idTokenFor(email: string, password: string): Promise<string> {
+  const res = await fetch(
+    `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+      signal: AbortSignal.timeout(10_000),
+    },
+  );
+  const body = await res.json();
+  if (!res.ok) throw new Error(`Auth emulator refused ${email}: ${JSON.stringify(body)}`);
+  return body.idToken;
 }

@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { encodeBuildSettings } from '../config/settings.js';
-import { checkHermes, checkSettings, settingsIn } from './bundleChecks';
-import type { ExportedApp } from './exportApp';
+import { checkHermes, checkNoKeyOnWeb, checkSettings, keyForms, settingsIn } from './bundleChecks';
+import type { ExportedApp, Platform } from './exportApp';
 
 const FIREBASE = {
   apiKey: 'demo-key',
@@ -12,10 +12,15 @@ const FIREBASE = {
   authEmulatorUrl: 'http://127.0.0.1:9099',
 };
 const SETTINGS = { cipherKey: 'Key-In-Force-001', firebase: FIREBASE };
+const WEB_SETTINGS = { firebase: FIREBASE };
 const OTHER_KEY = 'Old-Key-2026-XYZ';
 
 /** A checkout with the given settings files and an export whose bundle holds `bundle`. */
-function fixture(bundle: string | Buffer, file = 'index-1.js'): ExportedApp {
+function fixture(
+  bundle: string | Buffer,
+  file = 'index-1.js',
+  platform: Platform = 'web',
+): ExportedApp {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kr-check-'));
   fs.mkdirSync(path.join(root, 'config'));
   fs.writeFileSync(path.join(root, 'config', 'cipher-key.json'), JSON.stringify(SETTINGS));
@@ -23,14 +28,20 @@ function fixture(bundle: string | Buffer, file = 'index-1.js'): ExportedApp {
   const outDir = path.join(root, 'dist', 'web');
   fs.mkdirSync(path.join(outDir, '_expo', 'static', 'js', 'web'), { recursive: true });
   fs.writeFileSync(path.join(outDir, '_expo', 'static', 'js', 'web', file), bundle);
-  return { platform: 'web', outDir, root, env: {} };
+  return { platform, outDir, root, env: {} };
 }
+const phoneFixture = (bundle: string | Buffer, file = 'index-1.js') =>
+  fixture(bundle, file, 'android');
 
 const js = (settings: object) => `var a=1;const s="${encodeBuildSettings(settings)}";f(s);`;
 
 describe('settings check after an export', () => {
-  it('passes a bundle that holds exactly the settings in force', () => {
-    expect(checkSettings(fixture(js(SETTINGS)))).toBeNull();
+  it('passes a bundle that holds exactly the settings in force: the key on phones only', () => {
+    expect(checkSettings(phoneFixture(js(SETTINGS)))).toBeNull();
+    expect(checkSettings(fixture(js(WEB_SETTINGS)))).toBeNull();
+    expect(checkSettings(fixture(js(SETTINGS)))).toMatch(
+      /holds a cipher key, which a web build must never hold/,
+    );
   });
 
   it('finds them in Hermes bytecode, where the next string follows without a break', () => {
@@ -39,7 +50,7 @@ describe('settings check after an export', () => {
       Buffer.from(`${encodeBuildSettings(SETTINGS)}authEmulatorUrl%another`, 'latin1'),
     ]);
     expect(settingsIn(packed.toString('latin1'))).toEqual([SETTINGS]);
-    expect(checkSettings(fixture(packed, 'index.hbc'))).toBeNull();
+    expect(checkSettings(phoneFixture(packed, 'index.hbc'))).toBeNull();
   });
 
   it.each([
@@ -65,7 +76,7 @@ describe('settings check after an export', () => {
       /another auth config than config\/firebase\.json \(project demo-b\)/,
     ],
   ])('fails, in one line that names no key, on a bundle with %s', (_, held, env, message) => {
-    const app = fixture(js(held));
+    const app = phoneFixture(js(held));
     const problem = checkSettings({ ...app, env });
     expect(problem).toMatch(message);
     expect(problem).not.toMatch(/\n/);
@@ -74,7 +85,7 @@ describe('settings check after an export', () => {
   });
 
   it('fails when a second, stale settings text sits beside the right one', () => {
-    const app = fixture(js(SETTINGS) + js({ ...SETTINGS, cipherKey: OTHER_KEY }));
+    const app = phoneFixture(js(SETTINGS) + js({ ...SETTINGS, cipherKey: OTHER_KEY }));
     expect(checkSettings(app)).toMatch(/another cipher key/);
   });
 
@@ -86,13 +97,76 @@ describe('settings check after an export', () => {
       /cannot be read/,
     ],
   ])('fails when the bundle %s', (_, bundle, message) => {
-    expect(checkSettings(fixture(bundle))).toMatch(message);
+    expect(checkSettings(phoneFixture(bundle))).toMatch(message);
+  });
+});
+
+describe('no cipher key anywhere in a web export', () => {
+  // Characters that each encoding writes its own way.
+  const KEY = '%Rk8"W#7\\q2 V&n%';
+  /** A web export with a clean bundle, a service worker precaching it, and `extra` files. */
+  function webExport(extra: Record<string, string | Buffer> = {}, precached: string[] = []) {
+    const app = fixture(js(WEB_SETTINGS));
+    const keyFile = path.join(app.root, 'config', 'cipher-key.json');
+    fs.writeFileSync(keyFile, JSON.stringify({ cipherKey: KEY }));
+    const urls = ['_expo/static/js/web/index-1.js', ...precached];
+    const worker = `precacheAndRoute([${urls.map((u) => `{url:"${u}",revision:null}`).join(',')}]);`;
+    fs.writeFileSync(path.join(app.outDir, 'sw.js'), worker);
+    for (const [name, content] of Object.entries(extra)) {
+      fs.mkdirSync(path.dirname(path.join(app.outDir, name)), { recursive: true });
+      fs.writeFileSync(path.join(app.outDir, name), content);
+    }
+    return app;
+  }
+  const bytes = Buffer.from(KEY);
+
+  it('passes an export without the key, and lets phone exports hold it', () => {
+    expect(checkNoKeyOnWeb(webExport())).toBeNull();
+    expect(checkNoKeyOnWeb({ ...webExport({ 'a.js': KEY }), platform: 'ios' })).toBeNull();
+  });
+
+  it.each([
+    ['plain', 'index.html', `<script>k="${KEY}"</script>`],
+    ['URI-encoded', '_expo/static/js/web/chunk-2.js', encodeURIComponent(`{"cipherKey":"${KEY}"}`)],
+    ['JSON-escaped', 'manifest.json', JSON.stringify({ k: `"${KEY}"` })],
+    [
+      'unicode-escaped',
+      'a.js',
+      [...KEY].map((c) => `\\u00${c.charCodeAt(0).toString(16)}`).join(''),
+    ],
+    [
+      'base64',
+      'assets/icon.png',
+      Buffer.concat([
+        Buffer.from([0x89, 0x50]),
+        Buffer.from(Buffer.concat([Buffer.from('x'), bytes]).toString('base64')),
+      ]),
+    ],
+    ['hex', 'b.js', `h="${bytes.toString('hex')}"`],
+    ['split in two, plain', 'c.js', `k="${KEY.slice(0, 7)}"+"${KEY.slice(7)}"`],
+    ['plain', 'sw.js', `precacheAndRoute([]);// ${KEY}`],
+  ])('finds the key %s in %s, and names the file but never the key', (form, file, content) => {
+    const problem = checkNoKeyOnWeb(webExport({ [file]: content }));
+    expect(problem).toContain(`dist/web/${file} holds the cipher key (${form})`);
+    expect(problem).not.toContain(KEY);
+    expect(problem).not.toContain(encodeURIComponent(KEY));
+  });
+
+  it('fails when the service worker precaches a file that is not in the export', () => {
+    expect(checkNoKeyOnWeb(webExport({}, ['_expo/static/js/web/gone-3.js']))).toMatch(
+      /sw\.js precaches _expo\/static\/js\/web\/gone-3\.js, which is not a file of the export/,
+    );
+  });
+
+  it('lists each form once, with a key every encoding leaves alone', () => {
+    const texts = keyForms('abcdefghijklmnop').map((f) => f.texts.join('+'));
+    expect(new Set(texts).size).toBe(texts.length);
   });
 });
 
 describe('Hermes check of a native export', () => {
   const nativeExport = (head: number[]) => {
-    const app = { ...fixture('x'), platform: 'android' as const };
+    const app = phoneFixture('x');
     fs.writeFileSync(
       path.join(app.outDir, 'metadata.json'),
       JSON.stringify({ fileMetadata: { android: { bundle: 'index.hbc' } } }),

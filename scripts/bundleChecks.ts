@@ -3,17 +3,22 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import {
-  ENCODED_PREFIX,
+  ENCODED_PREFIXES,
   encodeBuildSettings,
   readBuildSettings,
+  readCipherKey,
   SettingError,
+  settingsForPlatform,
 } from '../config/settings.js';
 import type { ExportedApp } from './exportApp';
+
+// serviceWorker.ts writes it; not imported from there, as Workbox takes a second to load.
+const SERVICE_WORKER_FILE = 'sw.js';
 
 // The first bytes of every Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
-type Settings = { cipherKey: string; firebase: Record<string, unknown> };
+type Settings = { cipherKey?: string; firebase: Record<string, unknown> };
 
 /** The bundle files of an export: JavaScript on the web, the Hermes bundle on a phone. */
 export function bundleFiles(outDir: string): string[] {
@@ -89,11 +94,13 @@ export function decodeSettingsAt(text: string, start: number): Settings | null {
 
 /** Every settings object the given bundle text holds, in order. */
 export function settingsIn(text: string): (Settings | null)[] {
-  const found: (Settings | null)[] = [];
-  for (let at = text.indexOf(ENCODED_PREFIX); at >= 0; at = text.indexOf(ENCODED_PREFIX, at + 1)) {
-    found.push(decodeSettingsAt(text, at));
+  const starts: number[] = [];
+  for (const prefix of ENCODED_PREFIXES) {
+    for (let at = text.indexOf(prefix); at >= 0; at = text.indexOf(prefix, at + 1)) {
+      starts.push(at);
+    }
   }
-  return found;
+  return starts.sort((a, b) => a - b).map((at) => decodeSettingsAt(text, at));
 }
 
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -106,7 +113,11 @@ export function settingsMismatch(
 ): string {
   if (held === null) return 'holds a settings text that cannot be read';
   const parts: string[] = [];
-  if (held.cipherKey !== wanted.cipherKey) parts.push(`another cipher key than ${keySource}`);
+  if (wanted.cipherKey === undefined && held.cipherKey !== undefined) {
+    parts.push('a cipher key, which a web build must never hold');
+  } else if (held.cipherKey !== wanted.cipherKey) {
+    parts.push(`another cipher key than ${keySource}`);
+  }
   if (!sameJson(held.firebase, wanted.firebase)) {
     const project = held.firebase?.projectId;
     parts.push(`another auth config than config/firebase.json (project ${String(project)})`);
@@ -118,10 +129,10 @@ export function settingsMismatch(
  * Null when every bundle of the export holds exactly the settings in force for its checkout
  * and environment; else one line naming what differs (never a key).
  */
-export function checkSettings({ outDir, root, env }: ExportedApp): string | null {
+export function checkSettings({ platform, outDir, root, env }: ExportedApp): string | null {
   let wanted: Settings;
   try {
-    wanted = readBuildSettings(env, path.join(root, 'config'));
+    wanted = settingsForPlatform(readBuildSettings(env, path.join(root, 'config')), platform);
   } catch (err) {
     return err instanceof SettingError ? err.message : String(err);
   }
@@ -144,4 +155,106 @@ export function checkSettings({ outDir, root, env }: ExportedApp): string | null
   return holding > 0
     ? null
     : `the bundle holds no settings (was src/platform/settings.ts left out?); delete node_modules/.cache/metro and build again`;
+}
+
+/** Ways a text can hold the key: each names its form, never the key. */
+export type KeyForm = { form: string; texts: string[] };
+
+const unicodeEscaped = (text: string) =>
+  [...text].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('');
+
+/**
+ * The key as a bundler, minifier or encoder could write it: whole in each encoding, base64
+ * at each of the three byte alignments inside a longer stream, and cut in two (a split
+ * string literal: both parts in one file).
+ */
+export function keyForms(key: string): KeyForm[] {
+  const bytes = Buffer.from(key, 'utf8');
+  const whole = (form: string, text: string): KeyForm => ({ form, texts: [text] });
+  const forms: KeyForm[] = [
+    whole('plain', key),
+    whole('URI-encoded', encodeURIComponent(key)),
+    whole('JSON-escaped', JSON.stringify(key).slice(1, -1)),
+    whole('JSON-escaped twice', JSON.stringify(JSON.stringify(key)).slice(2, -2)),
+    whole('unicode-escaped', unicodeEscaped(key)),
+    whole('hex', bytes.toString('hex')),
+    whole('hex', bytes.toString('hex').toUpperCase()),
+  ];
+  for (let shift = 0; shift < 3 && bytes.length - shift >= 3; shift++) {
+    const aligned = bytes.subarray(shift, shift + Math.floor((bytes.length - shift) / 3) * 3);
+    forms.push(whole('base64', aligned.toString('base64')));
+    forms.push(whole('base64url', aligned.toString('base64url')));
+  }
+  const encodings: [string, (t: string) => string][] = [
+    ['plain', (t) => t],
+    ['URI-encoded', encodeURIComponent],
+    ['JSON-escaped', (t) => JSON.stringify(t).slice(1, -1)],
+  ];
+  for (let cut = 4; cut <= key.length - 4; cut++) {
+    for (const [name, encode] of encodings) {
+      forms.push({
+        form: `split in two, ${name}`,
+        texts: [encode(key.slice(0, cut)), encode(key.slice(cut))],
+      });
+    }
+  }
+  // One form per distinct text set: an encoding that changes nothing adds nothing.
+  const seen = new Set<string>();
+  return forms.filter(({ texts }) => {
+    const id = texts.join('\0');
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+/** The first form of the key that `text` holds, or null. */
+export function keyFormIn(text: string, forms: readonly KeyForm[]): string | null {
+  return forms.find(({ texts }) => texts.every((t) => text.includes(t)))?.form ?? null;
+}
+
+function filesUnder(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name))
+    .sort();
+}
+
+/** The URLs the service worker precaches, relative to the site root. */
+export function precacheUrls(serviceWorker: string): string[] {
+  return [...serviceWorker.matchAll(/\burl:\s*"([^"]+)"/g)].map((m) => m[1]!);
+}
+
+/**
+ * Null when no file of a web export holds the cipher key in any form, and every file the
+ * service worker precaches is one of those searched. Phone builds hold the key by design.
+ */
+export function checkNoKeyOnWeb({ platform, outDir, root, env }: ExportedApp): string | null {
+  if (platform !== 'web') return null;
+  let key: string;
+  try {
+    key = readCipherKey(env, path.join(root, 'config', 'cipher-key.json'));
+  } catch (err) {
+    return err instanceof SettingError ? err.message : String(err);
+  }
+  const forms = keyForms(key);
+  const files = filesUnder(outDir);
+  for (const file of files) {
+    const form = keyFormIn(fs.readFileSync(file).toString('latin1'), forms);
+    if (form !== null) {
+      return `${path.relative(root, file)} holds the cipher key (${form}); a web build must never hold it`;
+    }
+  }
+  const worker = path.join(outDir, SERVICE_WORKER_FILE);
+  if (!fs.existsSync(worker)) return `no ${SERVICE_WORKER_FILE} in the export`;
+  const searched = new Set(
+    files.map((file) => path.relative(outDir, file).split(path.sep).join('/')),
+  );
+  const unsearched = precacheUrls(fs.readFileSync(worker, 'utf8')).find(
+    (url) => !searched.has(decodeURI(url.replace(/^\//, ''))),
+  );
+  return unsearched === undefined
+    ? null
+    : `${SERVICE_WORKER_FILE} precaches ${unsearched}, which is not a file of the export`;
 }

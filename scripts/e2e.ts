@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import {
   EMULATOR_ENV,
+  emulatorEnv,
   firebaseArgs,
   freePorts,
   LOOPBACK,
@@ -51,15 +52,18 @@ async function main(): Promise<number> {
     firebaseArgs(
       'emulators:exec',
       config,
-      ['auth', 'hosting'],
+      ['auth', 'functions', 'hosting'],
       shellCommand(playwright),
       '--log-verbosity',
       'QUIET',
     ),
     {
       output: 'inherit',
+      // The browser tests read it: the key must never show up there.
+      logFile: path.join(ROOT, 'dist', 'e2e', 'emulators.log'),
       env: {
         ...EMULATOR_ENV,
+        ...emulatorEnv(ports),
         // The emulators need CI set to stay offline; Playwright gets the caller's own.
         KR_E2E_CI: process.env.CI ?? '',
         KR_HOSTING_URL: `http://${LOOPBACK}:${ports.hosting}`,

@@ -1,11 +1,13 @@
-// `npm run emulator` (the Auth emulator alone) and `npm run preview [-- --no-build]` (the
+// `npm run emulator` (the Auth emulator, and the Functions emulator with the cipher-key function) and `npm run preview [-- --no-build]` (the
 // production web build as the Hosting emulator serves it, with firebase.json's rewrites and
 // headers, beside the Auth emulator): `firebase emulators:start` on the committed ports, with
 // the demo account, until Ctrl-C.
 import path from 'node:path';
 
 import {
+  cipherKeyUrl,
   EMULATOR_ENV,
+  emulatorEnv,
   type EmulatorName,
   firebaseArgs,
   fixedPorts,
@@ -21,16 +23,15 @@ const WEB_DIST = path.join(ROOT, 'dist', 'web');
 
 async function main(preview: boolean): Promise<number> {
   const ports = fixedPorts();
-  const only: EmulatorName[] = preview ? ['auth', 'hosting'] : ['auth'];
+  const only: EmulatorName[] = preview ? ['auth', 'functions', 'hosting'] : ['auth', 'functions'];
   const taken = await portTaken(ports, [...only, 'hub', 'logging']);
   if (taken) {
     console.error(taken);
     return 1;
   }
   if (preview && !process.argv.includes('--no-build')) {
-    // The build talks to the emulator it is served beside.
-    const env = { FIREBASE_AUTH_EMULATOR_HOST: `${LOOPBACK}:${ports.auth}` };
-    const result = await exportApp({ platform: 'web', outDir: WEB_DIST, env });
+    // The build talks to the emulators it is served beside.
+    const result = await exportApp({ platform: 'web', outDir: WEB_DIST, env: emulatorEnv(ports) });
     if (!result.ok) {
       console.error(outputTail(result));
       console.error(`web bundle: FAILED: ${result.problem}`);
@@ -40,6 +41,7 @@ async function main(preview: boolean): Promise<number> {
   }
   const config = writeRunConfig({ ports, hostingDir: preview ? WEB_DIST : undefined });
   console.log(`Demo account: ${STAFF_ACCOUNT.email} / ${STAFF_ACCOUNT.password}`);
+  console.log(`Functions:    ${cipherKeyUrl()} (the web app's cipher key, for signed-in staff)`);
   if (preview) console.log(`Preview:      http://${LOOPBACK}:${ports.hosting}  (Ctrl-C stops it)`);
   const result = await run(process.execPath, firebaseArgs('emulators:start', config, only), {
     output: 'terminal',

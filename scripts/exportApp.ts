@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { checkHermes, checkSettings } from './bundleChecks';
+import { checkHermes, checkNoKeyOnWeb, checkSettings } from './bundleChecks';
 import { ROOT, run, tail } from './proc';
 
 export { ROOT };
@@ -48,6 +48,7 @@ export const AFTER_EXPORT: AfterExportStep[] = [
   { name: 'service worker', run: addServiceWorker },
   { name: 'Hermes bytecode', run: checkHermes },
   { name: 'settings', run: checkSettings },
+  { name: 'no cipher key on the web', run: checkNoKeyOnWeb },
 ];
 
 /** The web build's precache worker. */

@@ -2,6 +2,7 @@
 // timeout, Ctrl-C or the tool's own exit takes down the program and everything it started
 // (Metro's workers, the emulators' children).
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -17,6 +18,8 @@ export type RunOptions = {
    * 'terminal' hands the program this terminal (keys, Ctrl-C) in this process group.
    */
   output?: 'capture' | 'inherit' | 'terminal';
+  /** With 'inherit': the output also goes to this file as it comes. */
+  logFile?: string;
   timeoutMs?: number;
 };
 
@@ -62,7 +65,7 @@ export function run(command: string, args: string[], options: RunOptions = {}): 
       cwd: options.cwd ?? ROOT,
       detached: own,
       stdio:
-        output === 'capture'
+        output === 'capture' || options.logFile
           ? ['ignore', 'pipe', 'pipe']
           : [output === 'terminal' ? 'inherit' : 'ignore', 'inherit', 'inherit'],
       // Captured output is read in logs and CI, not on a colour terminal.
@@ -74,8 +77,18 @@ export function run(command: string, args: string[], options: RunOptions = {}): 
     });
     if (!own) onTerminal++;
     else if (child.pid !== undefined) running.add(child.pid);
-    child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk));
-    child.stderr?.on('data', (chunk: Buffer) => chunks.push(chunk));
+    const log = options.logFile ? fs.createWriteStream(options.logFile) : null;
+    for (const [from, to] of [
+      [child.stdout, process.stdout],
+      [child.stderr, process.stderr],
+    ] as const) {
+      from?.on('data', (chunk: Buffer) => {
+        if (log) {
+          log.write(chunk);
+          to.write(chunk);
+        } else chunks.push(chunk);
+      });
+    }
     let timedOut = false;
     const timer = options.timeoutMs
       ? setTimeout(() => {

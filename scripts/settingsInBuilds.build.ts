@@ -1,5 +1,5 @@
 // Real exports: a build holds the settings in force when it runs, whatever an earlier build,
-// its cache or another checkout on this machine held.
+// its cache or another checkout on this machine held; a web build never holds a cipher key.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -41,14 +41,15 @@ describe('settings in the web build', () => {
     fs.rmSync(other, { recursive: true, force: true });
   });
 
-  it('a rebuild holds the key from KR_CIPHER_KEY, then the key and auth config from the files', async () => {
+  it('a rebuild holds the auth config from the files and no key, from the variable or the file', async () => {
     const byVariable = await build({
       platform: 'web',
       outDir: 'dist/web',
       root: other,
       env: { KR_CIPHER_KEY: VAR_KEY },
     });
-    expect(settingsIn(byVariable)).toEqual([{ cipherKey: VAR_KEY, firebase: mine.firebase }]);
+    expect(settingsIn(byVariable)).toEqual([{ firebase: mine.firebase }]);
+    expect(byVariable).not.toContain(VAR_KEY);
 
     writeJson(path.join(other, 'config', 'cipher-key.json'), { cipherKey: FILE_KEY });
     writeJson(path.join(other, 'config', 'firebase.json'), OTHER_FIREBASE);
@@ -58,8 +59,9 @@ describe('settings in the web build', () => {
       root: other,
       env: { KR_CIPHER_KEY: '' },
     });
-    expect(settingsIn(byFile)).toEqual([{ cipherKey: FILE_KEY, firebase: OTHER_FIREBASE }]);
+    expect(settingsIn(byFile)).toEqual([{ firebase: OTHER_FIREBASE }]);
     expect(byFile).not.toContain(VAR_KEY);
+    expect(byFile).not.toContain(FILE_KEY);
     expect(byFile).not.toContain(encodeURIComponent(mine.firebase.authEmulatorUrl));
   });
 
@@ -69,8 +71,9 @@ describe('settings in the web build', () => {
       outDir: 'dist/settings-test/web',
       env: { KR_CIPHER_KEY: '' },
     });
-    expect(settingsIn(text)).toEqual([mine]);
-    expect(text).toContain(encodeBuildSettings(mine));
+    expect(settingsIn(text)).toEqual([{ firebase: mine.firebase }]);
+    expect(text).toContain(encodeBuildSettings({ firebase: mine.firebase }));
+    expect(text).not.toContain(mine.cipherKey);
     for (const leaked of [
       FILE_KEY,
       VAR_KEY,

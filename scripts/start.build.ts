@@ -76,7 +76,9 @@ describe('npm start', () => {
         { KR_CIPHER_KEY: DEV_KEY, FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}` },
         path.join(ROOT, 'config'),
       );
-      expect(settingsIn(bundle)).toEqual([inForce]);
+      // A web bundle holds the auth config only: the key comes after sign-in.
+      expect(settingsIn(bundle)).toEqual([{ firebase: inForce.firebase }]);
+      expect(bundle).not.toContain(DEV_KEY);
 
       expect(await staffSignInProblem(`http://${lanAddress()}:${authPort}`)).toBeNull();
     } finally {

@@ -6,9 +6,11 @@ import path from 'node:path';
 
 import {
   EMULATOR_ENV,
+  emulatorEnv,
   firebaseArgs,
   fixedPorts,
   portTaken,
+  cipherKeyUrl,
   STAFF_ACCOUNT,
   staffSignInProblem,
   writeRunConfig,
@@ -23,7 +25,7 @@ const lan = process.argv.includes('--lan');
 async function outside(): Promise<number> {
   const ports = fixedPorts();
   const taken =
-    (await portTaken(ports, ['auth', 'hub', 'logging'])) ??
+    (await portTaken(ports, ['auth', 'functions', 'hub', 'logging'])) ??
     // Expo offers the next port itself on a terminal; elsewhere it would quietly skip.
     (!process.stdout.isTTY && !(await portIsFree('127.0.0.1', DEV_PORT))
       ? `Port ${DEV_PORT} (the dev server) is already in use: stop whatever holds it, or pick another with KR_DEV_PORT=<port>.`
@@ -36,9 +38,12 @@ async function outside(): Promise<number> {
   const self = [process.execPath, TSX, path.join(__dirname, 'start.ts'), ...process.argv.slice(2)];
   const result = await run(
     process.execPath,
-    firebaseArgs('emulators:exec', config, ['auth'], shellCommand(self)),
+    firebaseArgs('emulators:exec', config, ['auth', 'functions'], shellCommand(self)),
     // The emulators need CI set to stay offline; Expo gets the caller's own.
-    { output: 'terminal', env: { ...EMULATOR_ENV, [INSIDE]: process.env.CI ?? '' } },
+    {
+      output: 'terminal',
+      env: { ...EMULATOR_ENV, ...emulatorEnv(ports), [INSIDE]: process.env.CI ?? '' },
+    },
   );
   return result.code ?? 1;
 }
@@ -52,6 +57,7 @@ async function inside(): Promise<number> {
     [
       '',
       `Auth emulator: http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}${lan ? ' (open to your local network)' : ''}`,
+      `Functions:     ${cipherKeyUrl()} (the web app's cipher key, for signed-in staff)`,
       `Demo account:  ${STAFF_ACCOUNT.email}  /  ${STAFF_ACCOUNT.password}`,
       '',
     ].join('\n'),

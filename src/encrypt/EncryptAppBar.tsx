@@ -1,7 +1,7 @@
 // The encrypt screen's top bar: back, the title, share.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,9 +13,11 @@ import { SIDE_BOX_WIDTH, TITLE_SIZE, appBarTitleSize } from './encryptHomeRules'
 type Props = {
   onBack: () => void;
   onShare: () => void;
+  /** The share waits for the cipher key: a progress ring stands in the button's place. */
+  shareWaiting?: boolean;
 };
 
-export function EncryptAppBar({ onBack, onShare }: Props) {
+export function EncryptAppBar({ onBack, onShare, shareWaiting = false }: Props) {
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
   return (
@@ -41,14 +43,24 @@ export function EncryptAppBar({ onBack, onShare }: Props) {
           KR Config Encrypt
         </Text>
         <View style={[styles.sideBox, styles.sideBoxEnd]}>
-          <IconButton
-            icon={({ size, color }) => <FontAwesome name="share" size={size} color={color} />}
-            iconColor={theme.colors.title}
-            accessibilityLabel="Share"
-            style={styles.barButton}
-            testID="encrypt-share"
-            onPress={onShare}
-          />
+          {shareWaiting ? (
+            <View style={[styles.barButton, styles.waiting]}>
+              <ActivityIndicator
+                color={theme.colors.primary}
+                accessibilityLabel="Getting the cipher key"
+                testID="encrypt-share-waiting"
+              />
+            </View>
+          ) : (
+            <IconButton
+              icon={({ size, color }) => <FontAwesome name="share" size={size} color={color} />}
+              iconColor={theme.colors.title}
+              accessibilityLabel="Share"
+              style={styles.barButton}
+              testID="encrypt-share"
+              onPress={onShare}
+            />
+          )}
         </View>
       </View>
     </View>
@@ -71,6 +83,7 @@ const styles = StyleSheet.create({
   // The glyphs keep their size in a 48 by 48 round tap area.
   barButton: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   sideBoxEnd: { alignItems: 'flex-end' },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
     textAlign: 'center',

@@ -5,7 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { EncryptHomeScreen } from './EncryptHomeScreen';
 
-jest.mock('../platform/settings', () => ({ getCipherKey: () => '%m4R8kWz#7Tq2Vn%' }));
+jest.mock('../platform/cipherKey', () => ({ cipherKeyNow: () => '%m4R8kWz#7Tq2Vn%' }));
+jest.mock('../ui/ErrorAlert', () => ({ useErrorAlert: () => jest.fn() }));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: jest.fn() }) }));
 
 const CARD_TITLES = [

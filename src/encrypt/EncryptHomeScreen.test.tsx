@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { CipherKeyError, type CipherKeyProblem } from '../platform/cipherKeyTypes';
 import { shareConfigText } from '../platform/share';
 import { type ConfigValues, DEFAULT_CONFIG_VALUES, xxteaEncryptKR } from './core/configText';
 import { EncryptHomeScreen } from './EncryptHomeScreen';
@@ -12,7 +13,15 @@ const KEY = '%m4R8kWz#7Tq2Vn%';
 // The entrance stays on the native driver, which never runs under Jest: the cards are in place
 // from the start and no animation frame lands outside the test's act().
 jest.mock('../ui/nativeDriver', () => ({ NATIVE_DRIVER: true }));
-jest.mock('../platform/settings', () => ({ getCipherKey: () => '%m4R8kWz#7Tq2Vn%' }));
+// The key as the browser has it: here at once (as on a phone), or fetched after sign-in.
+const mockKey = { now: null as string | null, fetch: jest.fn<Promise<string>, []>() };
+jest.mock('../platform/cipherKey', () => ({
+  ...jest.requireActual('../platform/cipherKeyTypes'),
+  cipherKeyNow: () => mockKey.now,
+  fetchCipherKey: () => mockKey.fetch(),
+}));
+const mockShowAlert = jest.fn();
+jest.mock('../ui/ErrorAlert', () => ({ useErrorAlert: () => mockShowAlert }));
 jest.mock('../platform/share', () => ({
   SHARE_SUBJECT: 'KR Encrypted Config',
   shareConfigText: jest.fn(),
@@ -61,6 +70,9 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   share.mockReset().mockResolvedValue({ kind: 'shared' });
+  mockKey.now = KEY;
+  mockKey.fetch.mockReset();
+  mockShowAlert.mockReset();
   mockScreenRendered.mockClear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -207,6 +219,47 @@ describe('EncryptHomeScreen', () => {
       renderScreen();
       await pressShare();
       expect(screen.queryByText('KR Encrypted Config')).toBeNull();
+    },
+  );
+});
+
+describe('EncryptHomeScreen while the key is not here yet (web)', () => {
+  beforeEach(() => {
+    mockKey.now = null;
+  });
+
+  it('waits for the key with a progress ring, then shares the values as they are then', async () => {
+    let arrive: (key: string) => void = () => undefined;
+    mockKey.fetch.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(screen.getByLabelText('Getting the cipher key')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    enterSerial('ZRL-26-0042', 'OK');
+    await act(async () => arrive(KEY));
+    expect(share.mock.lastCall?.[0]).toBe(expected({ finalSerial: 'ZRL-26-0042' }));
+    expect(screen.queryByLabelText('Getting the cipher key')).toBeNull();
+    expect(mockShowAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[CipherKeyProblem, RegExp]>([
+    ['offline', /^No network, and this browser keeps no cipher key for your account/],
+    ['notStaff', /^This account may not encrypt configurations: it is not set up as staff/],
+    ['signedOut', /^Your sign-in is no longer accepted/],
+    ['unreachable', /^The cipher key could not be fetched/],
+  ])(
+    'shares nothing when the key cannot be had (%s), and shares once it is there',
+    async (problem, text) => {
+      mockKey.fetch.mockRejectedValue(new CipherKeyError(problem));
+      renderScreen();
+      enterSerial('ZRL-26-0043', 'OK');
+      expect(await pressShare()).toBeUndefined();
+      expect(mockShowAlert).toHaveBeenCalledTimes(1);
+      expect(mockShowAlert).toHaveBeenCalledWith('KR Config Encrypt', expect.stringMatching(text));
+      expect(screen.getByTestId('serial-value')).toHaveTextContent(/ZRL-26-0043/);
+
+      mockKey.now = KEY;
+      expect(await pressShare()).toBe(expected({ finalSerial: 'ZRL-26-0043' }));
     },
   );
 });

@@ -7,14 +7,16 @@ import { Animated, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-na
 import { Button, Dialog, Portal, ThemeProvider, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getCipherKey } from '../platform/settings';
+import { CipherKeyError, cipherKeyNow, fetchCipherKey } from '../platform/cipherKey';
 import { SHARE_SUBJECT, shareConfigText } from '../platform/share';
 import { shareAnchor } from '../platform/shareAnchor';
 import { appColors } from '../ui/colors';
 import { dialogLook } from '../ui/dialogLook';
 import { type Entrance, startEntranceRun } from '../ui/Entrance';
 import { monospaceFont } from '../ui/fonts';
+import { useErrorAlert } from '../ui/ErrorAlert';
 import { ModalShell } from '../ui/ModalShell';
+import { CIPHER_KEY_ALERT_TITLE, cipherKeyProblemText } from './cipherKeyProblemText';
 import { type ConfigValues, DEFAULT_CONFIG_VALUES, xxteaEncryptKR } from './core/configText';
 import { decimalText } from './core/decimalText';
 import { EncryptAppBar } from './EncryptAppBar';
@@ -75,7 +77,7 @@ export function EncryptHomeScreen() {
   const [encryptListData] = useState(() => EncryptListData.encryptList);
   const entrances = useCardEntrance(encryptListData.length);
   const { values, callbacks } = useConfigValues();
-  const { onShare, shownCopy, closeCopy } = useConfigShare(values, rootRef);
+  const { onShare, keyWaiting, shownCopy, closeCopy } = useConfigShare(values, rootRef);
 
   return (
     <ThemeProvider theme={theme.paper}>
@@ -88,7 +90,11 @@ export function EncryptHomeScreen() {
         onResponderRelease={() => Keyboard.dismiss()}
         testID="encrypt-screen"
       >
-        <EncryptAppBar onBack={() => navigation.goBack()} onShare={onShare} />
+        <EncryptAppBar
+          onBack={() => navigation.goBack()}
+          onShare={onShare}
+          shareWaiting={keyWaiting}
+        />
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
@@ -120,34 +126,65 @@ const styles = StyleSheet.create({
   cards: { backgroundColor: theme.colors.background, paddingTop: 8 },
 });
 
-// The share action: encrypts the values as they are at the tap and hands the text on.
+// The share action: encrypts the values as they are at the tap and hands the text on. On the
+// web the key may still be on its way: the button waits for it, and a key that cannot be had
+// is told in the alert, with nothing shared and the values left as they were.
 function useConfigShare(
   values: RefObject<ConfigValues>,
   anchorView: RefObject<View | null>,
-): { onShare: () => void; shownCopy: ShownCopy | null; closeCopy: () => void } {
+): {
+  onShare: () => void;
+  keyWaiting: boolean;
+  shownCopy: ShownCopy | null;
+  closeCopy: () => void;
+} {
   const sharing = useRef(false);
+  const [keyWaiting, setKeyWaiting] = useState(false);
   const [shownCopy, setShownCopy] = useState<ShownCopy | null>(null);
+  const showErrorAlert = useErrorAlert();
+
+  const shareWith = useCallback(
+    (key: string) => {
+      // The values as they are now, when the key has come.
+      const text = xxteaEncryptKR({ ...values.current }, key, console.log);
+      // On iPad the sheet points at the whole screen, not at the button.
+      void shareConfigText(text, { anchor: shareAnchor(anchorView.current) })
+        .then((outcome) => {
+          if (outcome.kind === 'copied' || outcome.kind === 'copyFailed') {
+            setShownCopy({ text, copied: outcome.kind === 'copied' });
+          }
+        })
+        .finally(() => {
+          sharing.current = false;
+        });
+    },
+    [values, anchorView],
+  );
 
   const onShare = useCallback(() => {
     // One share at a time: a second tap while the sheet is open would make a browser refuse
     // the second share and fall back to the clipboard behind the open sheet.
     if (sharing.current) return;
     sharing.current = true;
-    const text = xxteaEncryptKR({ ...values.current }, getCipherKey(), console.log);
-    // On iPad the sheet points at the whole screen, not at the button.
-    void shareConfigText(text, { anchor: shareAnchor(anchorView.current) })
-      .then((outcome) => {
-        if (outcome.kind === 'copied' || outcome.kind === 'copyFailed') {
-          setShownCopy({ text, copied: outcome.kind === 'copied' });
-        }
-      })
-      .finally(() => {
+    const key = cipherKeyNow();
+    if (key !== null) return shareWith(key);
+    setKeyWaiting(true);
+    fetchCipherKey().then(
+      (fetched) => {
+        setKeyWaiting(false);
+        shareWith(fetched);
+      },
+      (error: unknown) => {
+        setKeyWaiting(false);
         sharing.current = false;
-      });
-  }, [values, anchorView]);
+        const problem = error instanceof CipherKeyError ? error.problem : 'unreachable';
+        showErrorAlert(CIPHER_KEY_ALERT_TITLE, cipherKeyProblemText(problem));
+      },
+    );
+  }, [shareWith, showErrorAlert]);
 
   const closeCopy = useCallback(() => setShownCopy(null), []);
-  return { onShare, shownCopy, closeCopy };
+  return { onShare, keyWaiting, shownCopy, closeCopy };
 }
 
 // The note above the cards that says what to enter.

@@ -14,6 +14,7 @@ import {
 import { Platform } from 'react-native';
 
 import { createAuth } from './authClient';
+import { followCipherKey } from './cipherKey';
 import { emulatorUrlFor } from './emulatorUrl';
 import { getFirebaseConfig } from './settings';
 
@@ -32,7 +33,7 @@ function auth(): Auth {
 export async function initAuthClient(): Promise<void> {
   if (client) return;
   if (!created) {
-    const { authEmulatorUrl, ...options } = getFirebaseConfig();
+    const { authEmulatorUrl, functionsEmulatorUrl: _functions, ...options } = getFirebaseConfig();
     const app = getApps().length > 0 ? getApp() : initializeApp(options);
     const instance = createAuth(app);
     if (authEmulatorUrl) {
@@ -43,6 +44,8 @@ export async function initAuthClient(): Promise<void> {
       });
       connectAuthEmulator(instance, url, { disableWarnings: true });
     }
+    // On the web the key comes after sign-in and goes at sign-out.
+    followCipherKey(instance);
     created = instance;
   }
   await created.authStateReady();

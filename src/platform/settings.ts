@@ -9,6 +9,8 @@ export type FirebaseClientConfig = {
   authDomain?: string;
   /** When present the client talks to this local Auth emulator instead of the hosted service. */
   authEmulatorUrl?: string;
+  /** Likewise for the Functions emulator, which hands the web app its cipher key. */
+  functionsEmulatorUrl?: string;
 };
 
 type BuildSettings = { cipherKey?: unknown; firebase?: FirebaseClientConfig };
@@ -25,7 +27,7 @@ function buildSettings(): BuildSettings {
   return parsed;
 }
 
-/** The key the gauge firmware holds. Never log it. */
+/** The key the gauge firmware holds, inside phone builds only. Never log it. */
 export function getCipherKey(): string {
   const key = buildSettings().cipherKey;
   if (typeof key !== 'string' || key === '') {
