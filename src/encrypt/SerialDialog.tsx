@@ -6,7 +6,7 @@ import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-pape
 import { useKeyboardOverlap } from '../platform/useKeyboardOverlap';
 import { ModalShell } from '../ui/ModalShell';
 import { encryptTheme as theme } from './EncryptAppTheme';
-import { problemText } from './scanner/scanRules';
+import { problemText } from './scanner/problemText';
 import { useSerialScan, type SerialScan } from './scanner/useSerialScan';
 
 type Props = {

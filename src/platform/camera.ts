@@ -1,7 +1,7 @@
 // Phones: the camera through expo-camera. Loaded with the scanner only, never at start.
 import { Camera } from 'expo-camera';
 
-import type { CameraProblem } from '../encrypt/scanner/scanRules';
+import type { CameraProblem } from './cameraProblem';
 
 /** Asks for the camera; null when it may be used, else why not. */
 export async function requestCamera(): Promise<CameraProblem | null> {

@@ -3,7 +3,7 @@
 // Loaded with the scanner only, never at start.
 import { Asset } from 'expo-asset';
 
-import { problemOfError, type CameraProblem } from '../encrypt/scanner/scanRules';
+import { problemOfError, type CameraProblem } from './cameraProblem';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const READER_WASM: number = require('zxing-wasm/reader/zxing_reader.wasm');

@@ -5,11 +5,12 @@ import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { holdCameraStreams, requestCamera } from '../../platform/camera';
-import { problemOfError, SERIAL_BARCODE_TYPES, type CameraProblem } from './scanRules';
+import { problemOfError, type CameraProblem } from '../../platform/cameraProblem';
 
 export { requestCamera };
 
-const SCANNER_SETTINGS: BarcodeSettings = { barcodeTypes: [...SERIAL_BARCODE_TYPES] };
+// The formats meter labels carry.
+const SCANNER_SETTINGS: BarcodeSettings = { barcodeTypes: ['code128', 'qr', 'datamatrix'] };
 
 export type ScannerCameraProps = {
   /** The first code read, exactly as the label holds it. Called once. */

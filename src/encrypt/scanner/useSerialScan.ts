@@ -2,7 +2,7 @@
 // showing why it cannot. The camera and its reader load only when Scan is pressed.
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 
-import type { CameraProblem } from './scanRules';
+import type { CameraProblem } from '../../platform/cameraProblem';
 import type { ScannerCameraProps } from './ScannerCamera';
 
 export type ScanState =

@@ -1,4 +1,4 @@
-import { problemOfError, problemText, type CameraProblem } from './scanRules';
+import { problemOfError, type CameraProblem } from './cameraProblem';
 
 const domError = (name: string) => Object.assign(new Error('camera'), { name });
 
@@ -16,17 +16,5 @@ describe('problemOfError', () => {
     ['not an error at all', 'nope', 'unavailable'],
   ])('%s', (_case, error, problem) => {
     expect(problemOfError(error)).toBe(problem);
-  });
-});
-
-describe('problemText', () => {
-  it('says which problem, in one line, and that typing still works', () => {
-    const problems: CameraProblem[] = ['denied', 'no-camera', 'busy', 'insecure', 'unavailable'];
-    const texts = problems.map(problemText);
-    expect(new Set(texts).size).toBe(problems.length);
-    for (const text of texts) {
-      expect(text).not.toContain('\n');
-      expect(text).toMatch(/type the serial number instead\.$/);
-    }
   });
 });

@@ -1,22 +1,8 @@
-// Why the camera cannot scan, and the one line the serial dialog shows for it. Pure, so the
-// phone and browser paths share the wording and a table test covers every case.
+// Why the camera cannot scan, as a browser's failed request names it. Pure; only the scanner
+// imports it at run time (the serial dialog's lines are in encrypt/scanner/problemText.ts), so
+// no module is shared with the screens and nothing of the scanner loads before Scan.
 
 export type CameraProblem = 'denied' | 'no-camera' | 'busy' | 'insecure' | 'unavailable';
-
-/** The formats meter labels carry, in expo-camera's names. */
-export const SERIAL_BARCODE_TYPES = ['code128', 'qr', 'datamatrix'] as const;
-
-const PROBLEM_TEXT: Record<CameraProblem, string> = {
-  denied: 'Camera permission refused: type the serial number instead.',
-  'no-camera': 'No camera found: type the serial number instead.',
-  busy: 'The camera is in use by another app: type the serial number instead.',
-  insecure: 'The camera needs a secure (https) page: type the serial number instead.',
-  unavailable: 'The scanner could not start: type the serial number instead.',
-};
-
-export function problemText(problem: CameraProblem): string {
-  return PROBLEM_TEXT[problem];
-}
 
 /** The problem a browser's failed camera request names (a DOMException's name). */
 export function problemOfError(error: unknown): CameraProblem {
