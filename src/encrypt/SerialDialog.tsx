@@ -26,67 +26,72 @@ export function SerialDialog({ visible, text, onChangeText, onCancel, onOk }: Pr
   if (!visible) return null;
   // Escape in a browser and the system back action close it as CANCEL does.
   return (
-    <Portal>
-      <ModalShell
-        label="Enter Serial Number"
-        onDismiss={onCancel}
-        // Centred in the room above the keyboard, so that OK and CANCEL stay in sight.
-        panelStyle={{ marginBottom: keyboardOverlap }}
-        testID="serial-dialog"
-        backdropTestID="serial-dialog-backdrop"
-      >
-        <Dialog.Title style={styles.title}>Enter Serial Number</Dialog.Title>
-        <Dialog.Content>
-          <View style={styles.fieldRow}>
-            <TextInput
-              testID="serial-input"
-              accessibilityLabel="Serial number"
-              value={text}
-              onChangeText={onChangeText}
-              placeholder="ZRL-XX-XXXX"
-              autoCapitalize="none"
-              autoCorrect
-              spellCheck
-              keyboardType="default"
-              secureTextEntry={false}
-              autoFocus
-              // The return key must neither confirm nor cancel; it only closes the keyboard.
-              submitBehavior="blurAndSubmit"
-              style={[styles.input, styles.field]}
-            />
-            <IconButton
-              icon="qr-code-scanner"
-              accessibilityLabel="Scan"
-              testID="serial-scan"
-              size={24}
-              iconColor={theme.colors.title}
-              onPress={scan.start}
-              style={styles.scanButton}
-            />
-          </View>
-          {scan.state.kind === 'problem' ? (
-            <Text
-              style={styles.problem}
-              testID="serial-scan-problem"
-              accessibilityLiveRegion="polite"
-            >
-              {problemText(scan.state.problem)}
-            </Text>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <ActionButton testID="serial-cancel" color={theme.colors.cancel} onPress={onCancel}>
-            CANCEL
-          </ActionButton>
-          <ActionButton testID="serial-ok" color={theme.colors.ok} onPress={onOk}>
-            OK
-          </ActionButton>
-        </Dialog.Actions>
-      </ModalShell>
+    <>
+      <Portal>
+        <ModalShell
+          label="Enter Serial Number"
+          onDismiss={onCancel}
+          // Centred in the room above the keyboard, so that OK and CANCEL stay in sight.
+          panelStyle={{ marginBottom: keyboardOverlap }}
+          testID="serial-dialog"
+          backdropTestID="serial-dialog-backdrop"
+        >
+          <Dialog.Title style={styles.title}>Enter Serial Number</Dialog.Title>
+          <Dialog.Content>
+            <View style={styles.fieldRow}>
+              <TextInput
+                testID="serial-input"
+                accessibilityLabel="Serial number"
+                value={text}
+                onChangeText={onChangeText}
+                placeholder="ZRL-XX-XXXX"
+                autoCapitalize="none"
+                autoCorrect
+                spellCheck
+                keyboardType="default"
+                secureTextEntry={false}
+                autoFocus
+                // The return key must neither confirm nor cancel; it only closes the keyboard.
+                submitBehavior="blurAndSubmit"
+                style={[styles.input, styles.field]}
+              />
+              <IconButton
+                icon="qr-code-scanner"
+                accessibilityLabel="Scan"
+                testID="serial-scan"
+                size={24}
+                iconColor={theme.colors.title}
+                onPress={scan.start}
+                style={styles.scanButton}
+              />
+            </View>
+            {scan.state.kind === 'problem' ? (
+              <Text
+                style={styles.problem}
+                testID="serial-scan-problem"
+                accessibilityLiveRegion="polite"
+              >
+                {problemText(scan.state.problem)}
+              </Text>
+            ) : null}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <ActionButton testID="serial-cancel" color={theme.colors.cancel} onPress={onCancel}>
+              CANCEL
+            </ActionButton>
+            <ActionButton testID="serial-ok" color={theme.colors.ok} onPress={onOk}>
+              OK
+            </ActionButton>
+          </Dialog.Actions>
+        </ModalShell>
+      </Portal>
+      {/* A portal of its own: a modal hides its siblings from screen readers. */}
       {scan.state.kind === 'starting' || scan.state.kind === 'camera' ? (
-        <ScanView scan={scan} />
+        <Portal>
+          <ScanView scan={scan} />
+        </Portal>
       ) : null}
-    </Portal>
+    </>
   );
 }
 

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 
 import type { CameraProblem } from '../../platform/cameraProblem';
+import { loadScanner } from './loadScanner';
 import type { ScannerCameraProps } from './ScannerCamera';
 
 export type ScanState =
@@ -48,7 +49,7 @@ export function useSerialScan(visible: boolean, fill: (text: string) => void): S
     void (async () => {
       let next: ScanState;
       try {
-        const scanner = await import('./ScannerCamera');
+        const scanner = await loadScanner();
         const problem = await scanner.requestCamera();
         next = problem
           ? { kind: 'problem', problem }
