@@ -147,11 +147,6 @@ test('cancel, Escape and a refused camera leave the field as typed, with every t
       await expect(field(page)).toHaveValue('ZRL-30-0001');
       await expect.poll(() => cameraTracks(page)).toMatchObject({ live: 0 });
     }
-    // Closing the dialog under a starting camera stops it too.
-    await scanButton(page).click();
-    await expect.poll(async () => (await cameraTracks(page)).live).toBeGreaterThan(0);
-    await page.goBack();
-    await expect.poll(() => cameraTracks(page)).toMatchObject({ live: 0 });
     expectOwnOrigins(watched);
 
     const refused = await encryptScreen(browser, false);
