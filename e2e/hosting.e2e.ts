@@ -26,9 +26,11 @@ test('pages are never cached, hashed assets for good, and every answer has the s
     expect(headers['x-content-type-options'], url).toBe('nosniff');
     expect(headers['referrer-policy'], url).toBeTruthy();
     const csp = headers['content-security-policy'] ?? '';
-    expect(csp, url).toContain("script-src 'self';");
+    // WebAssembly (the barcode reader) is the one thing script-src allows beyond our files.
+    expect(csp, url).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(csp, url).toContain("frame-ancestors 'none'");
-    expect(csp, url).not.toContain('unsafe-eval');
+    expect(csp, url).not.toContain("'unsafe-eval'");
+    expect(headers['permissions-policy'], url).toMatch(/(^|, )camera=\(self\)/);
   }
   expect((await request.get('/some/deep/link')).headers()['content-type']).toContain('text/html');
 });
