@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readCipherKey, SettingError } from '../config/settings.js';
+import { readCipherKey, refuseDotEnvKey, SettingError } from '../config/settings.js';
 import {
   DEFAULT_CONFIG_VALUES,
   xxteaEncryptKR,
@@ -214,7 +214,9 @@ export async function main(argv: readonly string[], io: Io): Promise<number> {
     }
     let key: string;
     try {
-      key = readCipherKey(io.env as NodeJS.ProcessEnv, cipherKeyFile());
+      const file = cipherKeyFile();
+      refuseDotEnvKey(path.dirname(path.dirname(file)));
+      key = readCipherKey(io.env as NodeJS.ProcessEnv, file);
     } catch (err) {
       if (err instanceof SettingError) return fail(err.message);
       throw err;

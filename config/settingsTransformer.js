@@ -15,7 +15,14 @@ function transform(args) {
     throw new Error(`${SETTINGS_MODULE} must read ${SETTINGS_PLACEHOLDER} exactly once.`);
   }
   const literal = JSON.stringify(encodeBuildSettings(readBuildSettings()));
-  return upstream.transform({ ...args, src: parts.join(literal) });
+  try {
+    return upstream.transform({ ...args, src: parts.join(literal) });
+  } catch {
+    // Babel's code frame quotes the source it was given, which holds the key: report the error
+    // against the file as written instead.
+    upstream.transform(args);
+    throw new Error(`${SETTINGS_MODULE} cannot be compiled with the settings in place.`);
+  }
 }
 
 module.exports = { ...upstream, transform };
