@@ -35,7 +35,7 @@ type EmulatorConfig = {
 type Header = { key: string; value: string };
 export type HostingConfig = {
   public: string;
-  headers?: { source: string; headers: Header[] }[];
+  headers?: { source?: string; regex?: string; headers: Header[] }[];
   [field: string]: unknown;
 };
 

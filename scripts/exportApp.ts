@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { checkHermes, checkNoKeyOnWeb, checkSettings } from './bundleChecks';
+import { takeExportLock } from './exportLock';
 import { killGroup } from './processGroup';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -27,7 +28,7 @@ export const EXPORT_ENV: Readonly<Record<string, string>> = {
 /** What a step after the export looks at. */
 export type ExportedApp = {
   platform: Platform;
-  /** Absolute path of the export. */
+  /** Absolute path of the export while it is checked: a folder beside the final one. */
   outDir: string;
   /** The checkout that was built. */
   root: string;
@@ -89,18 +90,51 @@ export type ExportResult = {
 
 const DEFAULT_TIMEOUT_MS = 20 * 60_000;
 
-/** `npx expo export` of one platform, then every AFTER_EXPORT step. */
-export function exportApp(options: ExportOptions): Promise<ExportResult> {
+/**
+ * `npx expo export` of one platform into a folder beside outDir, then every AFTER_EXPORT step;
+ * only an export that passed them all is moved to outDir. One export per checkout at a time.
+ */
+export async function exportApp(options: ExportOptions): Promise<ExportResult> {
   const root = options.root ?? ROOT;
   const outDir = path.resolve(root, options.outDir);
+  const started = Date.now();
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  let lock;
+  try {
+    lock = await takeExportLock(root, { timeoutMs });
+  } catch (err) {
+    const problem = `${options.platform} export: ${err instanceof Error ? err.message : String(err)}`;
+    return { ok: false, problem, output: '', seconds: (Date.now() - started) / 1000, outDir };
+  }
+  const partial = path.join(path.dirname(outDir), `.${path.basename(outDir)}.partial`);
+  try {
+    // A failed or stale earlier export must not pass for this one, nor be deployed.
+    fs.rmSync(outDir, { recursive: true, force: true });
+    fs.rmSync(partial, { recursive: true, force: true });
+    const result = await exportInto(options, root, partial, timeoutMs);
+    if (result.problem === null) fs.renameSync(partial, outDir);
+    return {
+      ...result,
+      ok: result.problem === null,
+      seconds: (Date.now() - started) / 1000,
+      outDir,
+    };
+  } finally {
+    fs.rmSync(partial, { recursive: true, force: true });
+    lock.release();
+  }
+}
+
+function exportInto(
+  options: ExportOptions,
+  root: string,
+  outDir: string,
+  timeoutMs: number,
+): Promise<{ problem: string | null; output: string }> {
   const env = { ...process.env, ...options.env, ...EXPORT_ENV };
   const args = ['expo', 'export', '--platform', options.platform, '--output-dir', outDir];
   if (options.sourceMaps) args.push('--source-maps');
   const capture = options.output !== 'inherit';
-  const started = Date.now();
-  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  // A failed or stale earlier export must not pass for this one.
-  fs.rmSync(outDir, { recursive: true, force: true });
 
   return new Promise((resolve) => {
     const chunks: Buffer[] = [];
@@ -124,13 +158,7 @@ export function exportApp(options: ExportOptions): Promise<ExportResult> {
     const finish = (problem: string | null) => {
       clearTimeout(timer);
       process.removeListener('exit', onExit);
-      resolve({
-        ok: problem === null,
-        problem,
-        output: Buffer.concat(chunks).toString('utf8'),
-        seconds: (Date.now() - started) / 1000,
-        outDir,
-      });
+      resolve({ problem, output: Buffer.concat(chunks).toString('utf8') });
     };
     child.once('error', (err) => finish(`${options.platform} export: ${err.message}`));
     child.once('close', (code, signal) => {

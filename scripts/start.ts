@@ -1,6 +1,7 @@
 // `npm start`: the Auth emulator with the demo account and the Functions emulator (the web
-// app's cipher key), then the app's Expo dev server for the web and for a phone on the same
-// network (Expo Go). Ctrl-C stops both.
+// app's cipher key), then the app's Expo dev server for the web, all on this machine only.
+// `npm start -- --lan` opens them to the local network for a phone (Expo Go or its browser).
+// Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -17,6 +18,8 @@ import { acquireLock } from './e2eLock';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_PORT = Number(process.env.KR_DEV_PORT) || 8081;
+/** The phone path: the dev server and the Auth emulator listen on every interface. */
+const LAN = process.argv.slice(2).includes('--lan');
 
 async function main(): Promise<void> {
   // The Auth emulator's port is one per machine; browser-test runs take turns on this lock.
@@ -25,7 +28,7 @@ async function main(): Promise<void> {
   let emulator;
   try {
     // A phone reaches the emulator on the address it reached the dev server on.
-    emulator = await startEmulator({ allInterfaces: true });
+    emulator = await startEmulator({ allInterfaces: LAN });
   } catch (err) {
     console.error(err instanceof EmulatorStartError ? err.message : String(err));
     await lock.release();
@@ -38,9 +41,18 @@ async function main(): Promise<void> {
     [
       '',
       `Auth emulator: ${emulator.url} (ready in ${((Date.now() - started) / 1000).toFixed(1)} s, log ${path.relative(ROOT, emulator.logFile ?? '')})`,
-      `               listening on ${ALL_INTERFACES}:${PORT}: the demo emulator is open to your local network while this runs`,
+      ...(LAN
+        ? [
+            `               listening on ${ALL_INTERFACES}:${PORT}: open to your local network while this runs,`,
+            `               its admin API included (anyone on the network can read the demo password)`,
+            `App (web):     http://localhost:${WEB_PORT}, and on this machine's network address for a phone`,
+            `               (the network gets the bundle with the cipher key, its source maps, the debugger)`,
+          ]
+        : [
+            `App (web):     http://localhost:${WEB_PORT}  (press w in Expo to open it)`,
+            `               this machine only; npm start -- --lan opens both to a phone on your network`,
+          ]),
       `Functions:     ${CIPHER_KEY_URL} (the web app's cipher key, for signed-in staff)`,
-      `App (web):     http://localhost:${WEB_PORT}  (press w in Expo to open it)`,
       `Demo account:  ${STAFF_ACCOUNT.email}  /  ${STAFF_ACCOUNT.password}`,
       '',
     ].join('\n'),
@@ -55,7 +67,15 @@ async function main(): Promise<void> {
   if (noDesktop && env.BROWSER === undefined) env.BROWSER = 'none';
   const expo = spawn(
     'npx',
-    ['--no-install', 'expo', 'start', '--web', '--port', String(WEB_PORT)],
+    [
+      '--no-install',
+      'expo',
+      'start',
+      '--web',
+      LAN ? '--lan' : '--localhost',
+      '--port',
+      String(WEB_PORT),
+    ],
     {
       cwd: ROOT,
       stdio: process.env.CI ? ['ignore', 'inherit', 'inherit'] : 'inherit',
