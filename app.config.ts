@@ -46,5 +46,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Dark navigation-bar buttons from the first frame, before the root sets them.
     ['expo-navigation-bar', { style: 'dark' }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    // The serial dialog's Scan button reads the code on the gauge's label; no microphone.
+    [
+      'expo-camera',
+      {
+        cameraPermission:
+          "KR Firmware Crypt uses the camera to read the serial number from the gauge's label.",
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
   ],
 });

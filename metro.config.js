@@ -22,6 +22,9 @@ const settingsHash = crypto
 
 // The web fonts are WOFF2 subsets (assets/fonts); as assets they get hashed names.
 config.resolver.assetExts.push('woff2');
+// The barcode reader's WebAssembly (browsers without BarcodeDetector) is an asset too: served
+// from this site under a hashed name, fetched only when Scan is pressed.
+config.resolver.assetExts.push('wasm');
 
 // Paper draws its icons through the app's MaterialIcons look-alikes (src/ui/paperIcons.tsx); on
 // the web its own icon set, a large glyph map and a 1.3 MB font, is left out.

@@ -7,6 +7,7 @@
 //   --no-web      no phone-browser figures (floor app, Lighthouse, main thread, drawer slide)
 //   --no-drawer   no drawer slide (it signs in, so it needs the Auth emulator and its lock)
 //   --web-app=DIR measure another web build than dist/web; --web-runs=N paired runs (3)
+//   --no-scan     no serial-scanner figure (it signs in, so it needs the Auth emulator)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,6 +19,7 @@ import { exportApp, type ExportResult } from '../scripts/exportApp';
 import { bundleBreakdown } from './bundleBreakdown';
 import { cliBench } from './cli';
 import { median } from './stats';
+import { scanBench } from './web/scanBench';
 import { webBench } from './web/webBench';
 import { xxteaEncryptKR, type ConfigValues } from '../src/encrypt/core/configText';
 import { xxteaEncryptBytes } from '../src/encrypt/core/xxtea';
@@ -345,6 +347,12 @@ async function finish(): Promise<void> {
     await webBench({ appDir, runs, drawer: !args.has('--no-drawer'), miss }).catch((e: unknown) =>
       miss(`the phone-browser figures failed: ${e instanceof Error ? e.message : String(e)}`),
     );
+    if (!args.has('--no-scan')) {
+      console.log('');
+      await scanBench({ appDir, miss }).catch((e: unknown) =>
+        miss(`the scanner figure failed: ${e instanceof Error ? e.message : String(e)}`),
+      );
+    }
   }
   console.log('');
   console.log(

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { createConfigEncoder, type ConfigEncoder } from '../src/encrypt/core/configEncoder';
 import type { ConfigValues } from '../src/encrypt/core/configText';
-import { fileProblem, readInto, UsageError, type Io } from './io';
+import { fileProblem, fileProblemReason, OutputFailed, readInto, UsageError, type Io } from './io';
 import {
   CSV_UNSAFE,
   csvParser,
@@ -194,13 +194,14 @@ const givenText = (given: Given | undefined) =>
 
 /** Output bytes gathered in one buffer and written when it fills. */
 class OutBuffer {
-  readonly buf = Buffer.allocUnsafe(OUT_BYTES);
+  buf = Buffer.allocUnsafe(OUT_BYTES);
   len = 0;
   constructor(private readonly io: Io) {}
 
   async ensure(bytes: number): Promise<void> {
-    if (bytes > this.buf.length) throw new Error('row output larger than the output buffer');
     if (this.len + bytes > this.buf.length) await this.flush();
+    // A row the check passed always gets its room: its size is bounded by the row reader's.
+    if (bytes > this.buf.length) this.buf = Buffer.allocUnsafe(bytes);
   }
 
   async flush(): Promise<void> {
@@ -350,7 +351,21 @@ type Source = {
   close(): void;
 };
 
-function fileSource(file: string): Source {
+/** Reads of fd, with a failure as one line naming what was read (exit 2). */
+function reading(fd: number, name: string, position: { at: number } | null): ReadSource {
+  return async (buf, offset) => {
+    let n: number;
+    try {
+      n = await readInto(fd, buf, offset, position && position.at);
+    } catch (err) {
+      throw new UsageError(fileProblem('read', name, err));
+    }
+    if (position) position.at += n;
+    return n;
+  };
+}
+
+async function fileSource(file: string, io: Io): Promise<Source> {
   let fd: number;
   try {
     fd = fs.openSync(file, 'r');
@@ -362,15 +377,10 @@ function fileSource(file: string): Source {
     fs.closeSync(fd);
     throw new UsageError(fileProblem('read', file, { code: 'EISDIR' }));
   }
+  // A FIFO or a shell's <(...) can be read once only: kept like standard input.
+  if (!stat.isFile()) return spoolSource(io, fd, file, () => fs.closeSync(fd));
   return {
-    open() {
-      let position = 0;
-      return async (buf, offset) => {
-        const n = await readInto(fd, buf, offset, position);
-        position += n;
-        return n;
-      };
-    },
+    open: () => reading(fd, file, { at: 0 }),
     checkUnchanged() {
       const now = fs.fstatSync(fd);
       if (now.size !== stat.size || now.mtimeMs !== stat.mtimeMs) {
@@ -385,8 +395,13 @@ function fileSource(file: string): Source {
 
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
-/** Standard input, copied into a temporary file during the first reading. */
-async function stdinSource(io: Io): Promise<Source> {
+/** Input read once (standard input, a FIFO), copied into a temporary file as it is read. */
+async function spoolSource(
+  io: Io,
+  input: number,
+  name: string,
+  closeInput: () => void = () => {},
+): Promise<Source> {
   const parent = await io.tmpdir();
   let dir: string | undefined;
   let fd = -1;
@@ -416,29 +431,34 @@ async function stdinSource(io: Io): Promise<Source> {
   } catch (err) {
     remove();
     stopListening();
-    throw err;
+    closeInput();
+    throw new OutputFailed(`cannot keep ${name} in a temporary file: ${fileProblemReason(err)}`);
   }
   let readings = 0;
   return {
     open() {
       if (readings++ === 0) {
+        const read = reading(input, name, null);
         return async (buf, offset) => {
-          const n = await readInto(io.stdin, buf, offset, null);
-          if (n > 0) fs.writeSync(fd, buf, offset, n);
+          const n = await read(buf, offset);
+          try {
+            // writeSync may write less than asked (a nearly full disk): write the rest too.
+            for (let done = 0; done < n;) done += fs.writeSync(fd, buf, offset + done, n - done);
+          } catch (err) {
+            throw new OutputFailed(
+              `cannot keep ${name} in a temporary file: ${fileProblemReason(err)}`,
+            );
+          }
           return n;
         };
       }
-      let position = 0;
-      return async (buf, offset) => {
-        const n = await readInto(fd, buf, offset, position);
-        position += n;
-        return n;
-      };
+      return reading(fd, name, { at: 0 });
     },
     checkUnchanged() {},
     close() {
       remove();
       stopListening();
+      closeInput();
     },
   };
 }
@@ -488,6 +508,8 @@ async function checkAll(
     bad++;
     if (problems.length < LISTED_PROBLEMS) problems.push(err.message);
     else problems[LISTED_PROBLEMS - 1] = err.message;
+    // The row too long counts; the rows after it were never read.
+    return { rows: reader.rows + 1, problems, bad };
   }
   return { rows: reader.rows, problems, bad };
 }
@@ -537,7 +559,10 @@ export async function runBatch(options: BatchOptions, key: string, io: Io): Prom
   if (options.file === null && terminals.stdin) {
     io.stderr('kr-config: reading rows from standard input; end them with Ctrl-D\n');
   }
-  const source = options.file === null ? await stdinSource(io) : fileSource(options.file);
+  const source =
+    options.file === null
+      ? await spoolSource(io, io.stdin, 'standard input')
+      : await fileSource(options.file, io);
   const progress = new Progress(io, terminals.stderr);
   try {
     let checked: Awaited<ReturnType<typeof checkAll>>;

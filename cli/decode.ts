@@ -59,6 +59,14 @@ async function readBytes(options: DecodeOptions, io: Io): Promise<Buffer> {
   }
 }
 
+// C0 and C1 controls and DEL: a crafted text must not move the cursor, recolour the terminal
+// or forge a line of its own.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+
+/** A value for the terminal: control characters written as \u001b and so on. */
+const visible = (text: string) =>
+  text.replace(CONTROL, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
 export async function runDecode(options: DecodeOptions, key: string, io: Io): Promise<number> {
   const bytes = await readBytes(options, io);
   // Bytes that are not UTF-8 are not hex either; each then shows as one character in the message.
@@ -69,7 +77,7 @@ export async function runDecode(options: DecodeOptions, key: string, io: Io): Pr
   const c2 = decimalText(finalC2Offset);
   const text = options.json
     ? `${JSON.stringify({ serial: finalSerial, expiry: finalExpiry, c1, c2 })}\n`
-    : `serial=${finalSerial}\nexpiry=${finalExpiry}\nc1=${c1}\nc2=${c2}\n`;
+    : `serial=${visible(finalSerial)}\nexpiry=${visible(finalExpiry)}\nc1=${c1}\nc2=${c2}\n`;
   await io.stdout.write(Buffer.from(text));
   return 0;
 }

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 export type Output = {
   /** Writes all of bytes; the caller may reuse them once the promise settles. */
   write(bytes: Uint8Array): Promise<void>;
+  /** Takes back what was written, where the output is a file: a failed command leaves none. */
+  discard?(): void;
 };
 
 export type Io = {
@@ -27,6 +29,9 @@ export class UsageError extends Error {}
 /** Standard output was closed by its reader (a pipe into head, say). */
 export class OutputClosed extends Error {}
 
+/** Output that cannot be written (a full disk, say): one line on stderr, exit 1. */
+export class OutputFailed extends Error {}
+
 const errorCode = (err: unknown) => (err as NodeJS.ErrnoException | null)?.code;
 
 const writeOnce = (fd: number, bytes: Uint8Array, from: number) =>
@@ -40,29 +45,65 @@ const writeOnce = (fd: number, bytes: Uint8Array, from: number) =>
 // pipe, so it cannot hold up a signal handler. Bigger writes go through the event loop.
 const SYNC_WRITE_BYTES = 16 << 10;
 
+const REASONS: Record<string, string> = {
+  ENOENT: 'no such file',
+  EISDIR: 'it is a folder',
+  EACCES: 'permission denied',
+  ENOSPC: 'no space left on the device',
+  EDQUOT: 'disk quota exceeded',
+  EFBIG: 'file too large',
+  EIO: 'input/output error',
+  ESPIPE: 'cannot seek',
+};
+
+/** Why a file operation failed, in a few words. */
+export const fileProblemReason = (err: unknown) => {
+  const code = errorCode(err);
+  return (code && REASONS[code]) ?? code ?? String(err);
+};
+
 /** Writes to a descriptor, waiting out a full non-blocking pipe instead of failing. */
-export function fdOutput(fd: number): Output {
+export function fdOutput(fd: number, name = 'standard output'): Output {
+  // Where the output is a regular file, its size before the first write: discard() cuts it back.
+  let startSize: number | null | undefined;
+  const failed = (err: unknown) => {
+    const code = errorCode(err);
+    if (code === 'EPIPE') return new OutputClosed();
+    return new OutputFailed(`cannot write ${name}: ${fileProblemReason(err)}`);
+  };
   return {
     async write(bytes) {
+      if (startSize === undefined) {
+        try {
+          const stat = fs.fstatSync(fd);
+          startSize = stat.isFile() ? stat.size : null;
+        } catch {
+          startSize = null;
+        }
+      }
       let from = 0;
       if (bytes.length <= SYNC_WRITE_BYTES) {
         try {
           while (from < bytes.length) from += fs.writeSync(fd, bytes, from);
         } catch (err) {
-          const code = errorCode(err);
-          if (code === 'EPIPE') throw new OutputClosed();
-          if (code !== 'EAGAIN') throw err;
+          if (errorCode(err) !== 'EAGAIN') throw failed(err);
         }
       }
       while (from < bytes.length) {
         try {
           from += await writeOnce(fd, bytes, from);
         } catch (err) {
-          const code = errorCode(err);
-          if (code === 'EPIPE') throw new OutputClosed();
-          if (code !== 'EAGAIN') throw err;
+          if (errorCode(err) !== 'EAGAIN') throw failed(err);
           await new Promise((resolve) => setTimeout(resolve, 1));
         }
+      }
+    },
+    discard() {
+      if (startSize === undefined || startSize === null) return;
+      try {
+        fs.ftruncateSync(fd, startSize);
+      } catch {
+        // The command fails anyway; its message says why.
       }
     },
   };
@@ -70,16 +111,7 @@ export function fdOutput(fd: number): Output {
 
 /** The message of a failed file operation, for one line on stderr. */
 export function fileProblem(what: string, file: string, err: unknown): string {
-  const code = errorCode(err);
-  const reason =
-    code === 'ENOENT'
-      ? 'no such file'
-      : code === 'EISDIR'
-        ? 'it is a folder'
-        : code === 'EACCES'
-          ? 'permission denied'
-          : (code ?? String(err));
-  return `cannot ${what} ${JSON.stringify(file)}: ${reason}`;
+  return `cannot ${what} ${JSON.stringify(file)}: ${fileProblemReason(err)}`;
 }
 
 const readOnce = (fd: number, buf: Uint8Array, offset: number, position: number | null) =>

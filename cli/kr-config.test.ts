@@ -9,7 +9,7 @@ import {
   type ConfigValues,
 } from '../src/encrypt/core/configText';
 import { BUILT_CLI, buildCli, isStale } from './build';
-import type { Io } from './io';
+import { fdOutput, OutputFailed, type Io, type Output } from './io';
 import { main } from './kr-config';
 
 const FILE_KEY = '%m4R8kWz#7Tq2Vn%';
@@ -28,6 +28,8 @@ type Run = {
   files?: Record<string, string | Buffer>;
   stderrIsTTY?: boolean;
   now?: () => number;
+  /** In place of the collected standard output. */
+  stdout?: Output;
 };
 
 let dir: string;
@@ -43,7 +45,7 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 /** Runs kr-config in this process; FILE arguments name files written into the test folder. */
 async function run(
   args: readonly string[],
-  { key, stdin, files = {}, stderrIsTTY = false, now = Date.now }: Run = {},
+  { key, stdin, files = {}, stderrIsTTY = false, now = Date.now, stdout }: Run = {},
 ): Promise<Result> {
   for (const [name, content] of Object.entries(files))
     fs.writeFileSync(path.join(dir, name), content);
@@ -55,7 +57,7 @@ async function run(
   const io: Io = {
     env: key === undefined ? {} : { KR_CIPHER_KEY: key },
     stdin: stdinFd,
-    stdout: { write: async (bytes) => void out.push(Buffer.from(bytes)) },
+    stdout: stdout ?? { write: async (bytes) => void out.push(Buffer.from(bytes)) },
     stderr: (text) => void (stderr += text),
     terminals: async () => ({ stdin: false, stderr: stderrIsTTY }),
     tmpdir: async () => tmp,
@@ -410,6 +412,62 @@ describe('kr-config batch', () => {
     expect(piped.stderr).toBe('');
   });
 
+  it('writes rows of any length the check passes, all of them', async () => {
+    // Rows whose output is larger than the output buffer (1 MiB), one of each kind of input.
+    const serial = 'Q,'.repeat(70_000);
+    const csv = await run(['batch', 'long.csv'], {
+      files: { 'long.csv': `${HEADER}"${serial}",01-Mar-2024,0,0\nS,01-Mar-2024,0,0\n` },
+    });
+    const jsonl = await run(['batch', '--input', 'jsonl'], {
+      stdin: `${JSON.stringify({ serial: `\u0001${serial}`, expiry: '01-Mar-2024', c1: 0, c2: 0 })}\n`,
+    });
+    expect([csv.status, csv.stderr, jsonl.status, jsonl.stderr]).toEqual([0, '', 0, '']);
+    const configs = csv.stdout
+      .trimEnd()
+      .split('\n')
+      .map((line) => JSON.parse(line).config);
+    expect(configs).toEqual([textOf({ finalSerial: serial }), textOf({ finalSerial: 'S' })]);
+    expect(JSON.parse(jsonl.stdout).config).toBe(textOf({ finalSerial: `\u0001${serial}` }));
+  });
+
+  it('counts a row too long to read among the rows', async () => {
+    const result = await run(['batch'], { stdin: `${HEADER}"${'x'.repeat(1 << 20)}` });
+    expect([result.status, result.stdout]).toEqual([2, '']);
+    expect(result.stderr).toMatch(
+      /^row 1: longer than 1 MiB [^\n]+\nkr-config: 1 of 1 row refused; nothing was written\n$/,
+    );
+  });
+
+  it('takes back what it wrote to a file when the output fails part-way, in one line', async () => {
+    const rows = Array.from({ length: 20_000 }, (_, i) => `S-${i},01-Mar-2024,0,0\n`).join('');
+    const outFile = path.join(dir, 'out.jsonl');
+    const fd = fs.openSync(outFile, 'w');
+    const file = fdOutput(fd);
+    let writes = 0;
+    try {
+      const result = await run(['batch', 'many.csv'], {
+        files: { 'many.csv': HEADER + rows },
+        // The disk fills up after the first megabyte.
+        stdout: {
+          write: async (bytes) => {
+            if (writes++ > 0) throw new OutputFailed('cannot write standard output: ENOSPC');
+            await file.write(bytes);
+          },
+          discard: () => file.discard?.(),
+        },
+      });
+      expect(writes).toBe(2);
+      expect(result).toEqual({
+        status: 1,
+        stdout: '',
+        stderr: 'kr-config: cannot write standard output: ENOSPC\n',
+      });
+      expect(fs.statSync(outFile).size).toBe(0);
+    } finally {
+      fs.closeSync(fd);
+    }
+  });
+
   it('leaves no spool of standard input behind', async () => {
     await run(['batch'], { stdin: `${HEADER}a,01-Mar-2024,0,0\n` });
     await run(['batch'], { stdin: `${HEADER}a,01-Mar-2024,0\n` });
@@ -445,6 +503,20 @@ describe('kr-config decode', () => {
     );
     const again = await run(['batch', '--input', 'jsonl'], { stdin: decoded.stdout });
     expect(JSON.parse(again.stdout).config).toBe(text);
+  });
+
+  it('shows control characters as escapes, never raw on the terminal; --json as they are', async () => {
+    const serial = 'a\u001b[31mb\u0007\nexpiry=01-Jan-2049\u009b\u007f';
+    const crafted = textOf({ finalSerial: serial });
+    await expect(run(['decode'], { stdin: crafted })).resolves.toEqual({
+      status: 0,
+      stdout:
+        'serial=a\\u001b[31mb\\u0007\\u000aexpiry=01-Jan-2049\\u009b\\u007f\n' +
+        'expiry=01-Mar-2024\nc1=0.0\nc2=0.0\n',
+      stderr: '',
+    });
+    const json = await run(['decode', '--json'], { stdin: crafted });
+    expect(JSON.parse(json.stdout).serial).toBe(serial);
   });
 
   it('gives back what encrypt was given, and those options give the same text', async () => {
@@ -522,6 +594,22 @@ function spawnBuilt(
   });
 }
 
+/** Runs a bash command line in the test folder, with $CLI naming the built command. */
+function spawnShell(command: string): Promise<Spawned> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('bash', ['-c', command], {
+      cwd: dir,
+      env: { ...process.env, KR_CIPHER_KEY: '', TMPDIR: tmp, CLI: BUILT_CLI },
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (d: Buffer) => (stdout += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
+    child.on('error', reject);
+    child.on('close', (status, signal) => resolve({ status, signal, stdout, stderr }));
+  });
+}
+
 describe('the built kr-config command', () => {
   beforeAll(() => {
     if (isStale()) buildCli();
@@ -573,6 +661,28 @@ describe('the built kr-config command', () => {
     });
     expect(result.signal).toBe('SIGTERM');
     expect(fs.readdirSync(tmp)).toEqual([]);
+  });
+
+  it('reads a FIFO given as FILE (process substitution) like standard input', async () => {
+    fs.writeFileSync(path.join(dir, 'fifo-rows.csv'), `${HEADER}S,01-Mar-2024,0,0\n`);
+    const result = await spawnShell(`node "$CLI" batch <(cat fifo-rows.csv)`);
+    expect(result).toMatchObject({ status: 0, stderr: '' });
+    expect(JSON.parse(result.stdout).config).toBe(textOf({ finalSerial: 'S' }));
+    expect(fs.readdirSync(tmp)).toEqual([]);
+  });
+
+  it.each([
+    ['encrypt', 'encrypt'],
+    ['a batch', 'batch many.csv'],
+  ])('%s onto a full disk says so in one line and exits 1', async (_, command) => {
+    const rows = Array.from({ length: 20_000 }, (_, i) => `S-${i},01-Mar-2024,0,0\n`).join('');
+    fs.writeFileSync(path.join(dir, 'many.csv'), HEADER + rows);
+    await expect(spawnShell(`node "$CLI" ${command} > /dev/full`)).resolves.toEqual({
+      status: 1,
+      signal: null,
+      stdout: '',
+      stderr: 'kr-config: cannot write standard output: no space left on the device\n',
+    });
   });
 
   it('exits 1 without a message when its reader closes standard output early', async () => {

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readCipherKey, SettingError } from '../config/settings.js';
+import { readCipherKey, refuseDotEnvKey, SettingError } from '../config/settings.js';
 import {
   DEFAULT_CONFIG_VALUES,
   xxteaEncryptKR,
@@ -50,17 +50,23 @@ kr-config batch [FILE] [--input csv|jsonl] [--output jsonl|csv]
   Output: JSON Lines (default), one object per row with the four values as given and
   "config", the text as encrypt prints it without the final line feed; or with --output csv
   a header serial,expiry,c1,c2,line1,line2,line3,line4 and one CSV row per input row (LF).
+  CSV output holds the values exactly as given, so that they read back as the same text: a
+  serial such as =cmd|... is passed through on purpose, and a spreadsheet may take it for a
+  formula. Open such a file as text, or use JSON Lines.
   All or nothing: the whole input is checked before anything is written. Bad rows are listed
   on stderr as "row N: problem" (N counts data rows from 1; the first 20, then a count), with
   exit 2 and nothing on stdout. A header that lacks, repeats or adds a column gets exit 2 and
   one line. A header with no rows writes nothing and exits 0. Standard input is kept in a
   temporary file for the second reading, removed when the command ends, also on errors and
-  on Ctrl-C. On a terminal, stderr shows progress for long batches.
+  on Ctrl-C; so is a FILE that is not a regular file (a FIFO, or <(...) in the shell). On a
+  terminal, stderr shows progress for long batches.
 
 kr-config decode [FILE] [--json]
   Reads a configuration text (four lines, LF or CRLF, a final line break optional) from FILE
   or standard input and prints the four values as encrypt takes them: serial=..., expiry=...,
-  c1=..., c2=..., one a line (--json: one JSON object, which suits serials with line breaks).
+  c1=..., c2=..., one a line; control characters in a value are shown as \\u001b and so on,
+  never sent to the terminal as they are (--json: one JSON object with the exact values,
+  which suits serials with line breaks).
   The cipher is reversed with the same key setting, and the zero bytes that pad a line to
   whole words are dropped: a serial that ends in a NUL character cannot be told apart from
   one without it. A serial of 1 to 4 bytes cannot be read back at all: the cipher of a single
@@ -71,10 +77,12 @@ kr-config decode [FILE] [--json]
 The cipher key is the setting KR_CIPHER_KEY when set and not empty, else "cipherKey" in
 config/cipher-key.json. It is never printed.
 
-Exit status: 0 on success and for --help; 1 when standard output closes early; 2 for a usage
-error (unknown command or option, missing or refused value, no arguments: this help then
-goes to stderr), input that cannot be used, or an unset cipher key, with nothing on stdout
-and one line on stderr (batch: one line per bad row).
+Exit status: 0 on success and for --help; 1 when standard output closes early (no message)
+or cannot be written, a full disk say (one line on stderr; where standard output is a file,
+it is cut back to what it held before); 2 for a usage error (unknown command or option,
+missing or refused value, no arguments: this help then goes to stderr), input that cannot be
+used, or an unset cipher key, with nothing on stdout and one line on stderr (batch: one line
+per bad row, then a count).
 `;
 
 const OPTIONS = ['serial', 'expiry', 'c1', 'c2'] as const;
@@ -206,16 +214,22 @@ export async function main(argv: readonly string[], io: Io): Promise<number> {
     }
     let key: string;
     try {
-      key = readCipherKey(io.env as NodeJS.ProcessEnv, cipherKeyFile());
+      const file = cipherKeyFile();
+      refuseDotEnvKey(path.dirname(path.dirname(file)));
+      key = readCipherKey(io.env as NodeJS.ProcessEnv, file);
     } catch (err) {
       if (err instanceof SettingError) return fail(err.message);
       throw err;
     }
     return await run(key);
   } catch (err) {
-    if (err instanceof UsageError) return fail(err.message);
     if (err instanceof OutputClosed) return 1;
-    throw err;
+    // Whatever went wrong, a file standing for standard output is left as it was.
+    io.stdout.discard?.();
+    if (err instanceof UsageError) return fail(err.message);
+    const message = err instanceof Error ? err.message : String(err);
+    io.stderr(`kr-config: ${message.replace(/\s*\n\s*/g, ' ')}\n`);
+    return 1;
   }
 }
 
@@ -248,10 +262,8 @@ if (require.main === module) {
       process.exitCode = status;
     },
     (err: unknown) => {
-      fs.writeSync(
-        2,
-        `kr-config: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`,
-      );
+      const message = err instanceof Error ? err.message : String(err);
+      fs.writeSync(2, `kr-config: ${message.replace(/\s*\n\s*/g, ' ')}\n`);
       process.exitCode = 1;
     },
   );

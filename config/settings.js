@@ -18,6 +18,90 @@ const ENCODED_PREFIXES = [encodeURIComponent('{"cipherKey":'), encodeURIComponen
 class SettingError extends Error {}
 
 /**
+ * Where in text JSON.parse stops, found without quoting the text: V8's messages quote the input
+ * around a bad token, and a settings file holds the key. The shortest prefix that fails for a
+ * reason other than ending early ends with the bad character.
+ * @param {string} text
+ */
+function jsonErrorOffset(text) {
+  const brokenAt = (length) => {
+    try {
+      JSON.parse(text.slice(0, length));
+      return false;
+    } catch (err) {
+      const at = /at position (\d+)/.exec(err.message);
+      if (at) return Number(at[1]) < length;
+      return !/end of JSON|Unterminated/.test(err.message);
+    }
+  };
+  let low = 1;
+  let high = text.length;
+  if (!brokenAt(high)) return text.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (brokenAt(mid)) high = mid;
+    else low = mid + 1;
+  }
+  return low - 1;
+}
+
+/**
+ * The file parsed as JSON; a failure names the file and the place, never the contents.
+ * @param {string} file
+ * @param {(reason: string) => string} message
+ */
+function readJsonFile(file, message) {
+  let text;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch (err) {
+    throw new SettingError(message(err.code ?? 'cannot be read'));
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    const offset = jsonErrorOffset(text);
+    const before = text.slice(0, offset).split('\n');
+    const line = before.length;
+    const column = before[before.length - 1].length + 1;
+    throw new SettingError(message(`not valid JSON at line ${line}, column ${column}`));
+  }
+}
+
+/** The files Expo loads into the environment of its dev server and exports. */
+const DOTENV_FILE = /^\.env(\.(development|production|test))?(\.local)?$/;
+const DOTENV_KEY = /^\s*(export\s+)?KR_CIPHER_KEY\s*=/m;
+
+/**
+ * Refuses a KR_CIPHER_KEY in the checkout's .env files: Expo would give it to the app, but
+ * kr-config and the settings check read the environment and config/ only, so the app's texts
+ * would differ from theirs.
+ * @param {string} root the checkout
+ */
+function refuseDotEnvKey(root) {
+  let names;
+  try {
+    names = fs.readdirSync(root);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (!DOTENV_FILE.test(name)) continue;
+    let text;
+    try {
+      text = fs.readFileSync(path.join(root, name), 'utf8');
+    } catch {
+      continue;
+    }
+    if (DOTENV_KEY.test(text)) {
+      throw new SettingError(
+        `${name} sets KR_CIPHER_KEY, which only Expo reads (kr-config and the build's settings check do not): remove it there and set KR_CIPHER_KEY in the environment or "cipherKey" in config/cipher-key.json.`,
+      );
+    }
+  }
+}
+
+/**
  * The cipher key: KR_CIPHER_KEY when set, else the value in config/cipher-key.json.
  * @param {Record<string, string | undefined>} [env]
  * @param {string} [file]
@@ -25,14 +109,11 @@ class SettingError extends Error {}
 function readCipherKey(env = process.env, file = CIPHER_KEY_FILE) {
   const fromEnv = env.KR_CIPHER_KEY;
   if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
-  let parsed;
-  try {
-    parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
-  } catch (err) {
-    throw new SettingError(
-      `The cipher key setting is not set: set KR_CIPHER_KEY or put "cipherKey" in ${path.relative(process.cwd(), file)} (${err.code ?? err.message}).`,
-    );
-  }
+  const parsed = readJsonFile(
+    file,
+    (reason) =>
+      `The cipher key setting is not set: set KR_CIPHER_KEY or put "cipherKey" in ${path.relative(process.cwd(), file)} (${reason}).`,
+  );
   const key = parsed && parsed.cipherKey;
   if (typeof key !== 'string' || key === '') {
     throw new SettingError(
@@ -51,14 +132,11 @@ function readCipherKey(env = process.env, file = CIPHER_KEY_FILE) {
  * @param {Record<string, string | undefined>} [env]
  */
 function readFirebaseConfig(file = FIREBASE_FILE, env = process.env) {
-  let parsed;
-  try {
-    parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
-  } catch (err) {
-    throw new SettingError(
-      `The auth project config ${path.relative(process.cwd(), file)} cannot be read (${err.code ?? err.message}).`,
-    );
-  }
+  const parsed = readJsonFile(
+    file,
+    (reason) =>
+      `The auth project config ${path.relative(process.cwd(), file)} cannot be read (${reason}).`,
+  );
   if (!parsed || typeof parsed.apiKey !== 'string' || typeof parsed.projectId !== 'string') {
     throw new SettingError(
       `The auth project config ${path.relative(process.cwd(), file)} needs "apiKey" and "projectId".`,
@@ -78,6 +156,7 @@ function readFirebaseConfig(file = FIREBASE_FILE, env = process.env) {
  * @param {string} [dir] the config folder
  */
 function readBuildSettings(env = process.env, dir = __dirname) {
+  refuseDotEnvKey(path.dirname(dir));
   return {
     cipherKey: readCipherKey(env, path.join(dir, 'cipher-key.json')),
     firebase: readFirebaseConfig(path.join(dir, 'firebase.json'), env),
@@ -112,4 +191,5 @@ module.exports = {
   readCipherKey,
   readFirebaseConfig,
   settingsForPlatform,
+  refuseDotEnvKey,
 };

@@ -22,7 +22,14 @@ function transform(args) {
   // Metro keys its transform cache on the platform too, so a web bundle never gets a phone's.
   const settings = settingsForPlatform(readBuildSettings(), args.options.platform);
   const literal = JSON.stringify(encodeBuildSettings(settings));
-  return upstream.transform({ ...args, src: parts.join(literal) });
+  try {
+    return upstream.transform({ ...args, src: parts.join(literal) });
+  } catch {
+    // Babel's code frame quotes the source it was given, which holds the key: report the error
+    // against the file as written instead.
+    upstream.transform(args);
+    throw new Error(`${SETTINGS_MODULE} cannot be compiled with the settings in place.`);
+  }
 }
 
 module.exports = { ...upstream, transform };

@@ -15,8 +15,15 @@ test('pages are never cached, hashed assets for good, and every answer has the s
     ['/', 200, /^no-cache$/],
     ['/some/deep/link', 200, /^no-cache$/],
     [`/_expo/static/js/web/${script}`, 200, /immutable/],
-    // A missing asset is a 404, not the page: a broken asset path must show.
-    ['/_expo/static/js/web/missing.js', 404, /.*/],
+    // A missing asset is a 404, not the page: a broken asset path must show, and must not
+    // stay broken in a cache once the file is there.
+    ['/_expo/static/js/web/missing.js', 404, /^no-cache$/],
+    ['/assets/missing.png', 404, /^no-cache$/],
+    // Header rules must match dot-segments too: these still answer with the page.
+    ['/.x', 200, /^no-cache$/],
+    ['/.well-known/security.txt', 200, /^no-cache$/],
+    ['/encrypt/.x', 200, /^no-cache$/],
+    ['/_expo/.x', 200, /^no-cache$/],
   ];
   for (const [url, status, cache] of cases) {
     const response = await request.get(url);
@@ -24,11 +31,15 @@ test('pages are never cached, hashed assets for good, and every answer has the s
     expect(response.status(), url).toBe(status);
     expect(headers['cache-control'], url).toMatch(cache);
     expect(headers['x-content-type-options'], url).toBe('nosniff');
+    expect(headers['x-frame-options'], url).toBe('DENY');
+    expect(headers['cross-origin-opener-policy'], url).toBe('same-origin');
     expect(headers['referrer-policy'], url).toBeTruthy();
     const csp = headers['content-security-policy'] ?? '';
-    expect(csp, url).toContain("script-src 'self';");
+    // WebAssembly (the barcode reader) is the one thing script-src allows beyond our files.
+    expect(csp, url).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(csp, url).toContain("frame-ancestors 'none'");
-    expect(csp, url).not.toContain('unsafe-eval');
+    expect(csp, url).not.toContain("'unsafe-eval'");
+    expect(headers['permissions-policy'], url).toMatch(/(^|, )camera=\(self\)/);
   }
   expect((await request.get('/some/deep/link')).headers()['content-type']).toContain('text/html');
 });

@@ -127,7 +127,11 @@ export type RunConfig = {
 export function writeRunConfig({ ports, hostingDir, lan }: RunConfig): string {
   const emulators: Record<string, unknown> = { ...committed };
   for (const name of EMULATORS) emulators[name] = { host: LOOPBACK, port: ports[name] };
-  if (lan) emulators.auth = { host: '0.0.0.0', port: ports.auth };
+  // A phone reaches the emulators on this machine's network address.
+  if (lan) {
+    emulators.auth = { host: '0.0.0.0', port: ports.auth };
+    emulators.functions = { host: '0.0.0.0', port: ports.functions };
+  }
   const dir = path.join(RUNS_DIR, String(process.pid));
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(SECRETS_FILE, secretsFileText(readCipherKey()), { mode: 0o600 });

@@ -4,6 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import lockfile from 'proper-lockfile';
+
 import { checkHermes, checkNoKeyOnWeb, checkSettings } from './bundleChecks';
 import { ROOT, run, tail } from './proc';
 
@@ -26,7 +28,7 @@ export const EXPORT_ENV: Readonly<Record<string, string>> = {
 /** What a step after the export looks at. */
 export type ExportedApp = {
   platform: Platform;
-  /** Absolute path of the export. */
+  /** Absolute path of the export while it is checked: a folder beside the final one. */
   outDir: string;
   /** The checkout that was built. */
   root: string;
@@ -87,26 +89,84 @@ export type ExportResult = {
 };
 
 const DEFAULT_TIMEOUT_MS = 20 * 60_000;
+/** How long a lock whose holder stopped refreshing it (killed, crashed) keeps others out. */
+const LOCK_STALE_MS = 10_000;
 
-/** `npx expo export` of one platform, then every AFTER_EXPORT step. */
+/**
+ * One export per checkout at a time: two at once share Metro's cache and the output folders,
+ * and each would check and report on the other's files.
+ */
+export async function takeExportLock(
+  root: string,
+  timeoutMs: number,
+  log: (line: string) => void = console.log,
+): Promise<() => Promise<void>> {
+  const dist = path.join(root, 'dist');
+  fs.mkdirSync(dist, { recursive: true });
+  const options = { stale: LOCK_STALE_MS, lockfilePath: path.join(dist, '.export.lock') };
+  try {
+    return await lockfile.lock(dist, options);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ELOCKED') throw err;
+  }
+  log('Waiting for the export already running in this checkout...');
+  const retries = { retries: Math.ceil(timeoutMs / 1000), minTimeout: 1000, maxTimeout: 1000 };
+  try {
+    return await lockfile.lock(dist, { ...options, retries });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ELOCKED') throw err;
+    throw new Error(
+      `another export of this checkout still runs after ${Math.round(timeoutMs / 1000)} s; stop it or wait for it`,
+    );
+  }
+}
+
+/**
+ * `npx expo export` of one platform into a folder beside outDir, then every AFTER_EXPORT step;
+ * only an export that passed them all is moved to outDir, so a failed one leaves nothing to
+ * deploy.
+ */
 export async function exportApp(options: ExportOptions): Promise<ExportResult> {
   const root = options.root ?? ROOT;
   const outDir = path.resolve(root, options.outDir);
-  const env = { ...process.env, ...options.env, ...EXPORT_ENV };
-  const args = ['expo', 'export', '--platform', options.platform, '--output-dir', outDir];
-  if (options.sourceMaps) args.push('--source-maps');
-  // A failed or stale earlier export must not pass for this one.
-  fs.rmSync(outDir, { recursive: true, force: true });
-  const result = await run('npx', ['--no-install', ...args], {
-    cwd: root,
-    env,
-    output: options.output === 'inherit' ? 'inherit' : 'capture',
-    timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+  const started = Date.now();
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const failed = (problem: string, output = '') => ({
+    ok: false,
+    problem: `${options.platform} export: ${problem}`,
+    output,
+    seconds: (Date.now() - started) / 1000,
+    outDir,
   });
-  const problem = result.ok
-    ? await afterExport({ platform: options.platform, outDir, root, env })
-    : `${options.platform} export: ${result.problem}`;
-  return { ok: problem === null, problem, output: result.output, seconds: result.seconds, outDir };
+  let release;
+  try {
+    release = await takeExportLock(root, timeoutMs);
+  } catch (err) {
+    return failed(err instanceof Error ? err.message : String(err));
+  }
+  const partial = path.join(path.dirname(outDir), `.${path.basename(outDir)}.partial`);
+  try {
+    // A failed or stale earlier export must not pass for this one, nor be deployed.
+    fs.rmSync(outDir, { recursive: true, force: true });
+    fs.rmSync(partial, { recursive: true, force: true });
+    const env = { ...process.env, ...options.env, ...EXPORT_ENV };
+    const args = ['expo', 'export', '--platform', options.platform, '--output-dir', partial];
+    if (options.sourceMaps) args.push('--source-maps');
+    const result = await run('npx', ['--no-install', ...args], {
+      cwd: root,
+      env,
+      output: options.output === 'inherit' ? 'inherit' : 'capture',
+      timeoutMs,
+    });
+    if (!result.ok) return failed(result.problem ?? 'failed', result.output);
+    const problem = await afterExport({ platform: options.platform, outDir: partial, root, env });
+    if (problem !== null) return { ...failed('', result.output), problem };
+    fs.renameSync(partial, outDir);
+    return { ok: true, problem, output: result.output, seconds: result.seconds, outDir };
+  } finally {
+    fs.rmSync(partial, { recursive: true, force: true });
+    await release();
+  }
 }
 
 async function afterExport(app: ExportedApp): Promise<string | null> {

@@ -1,6 +1,7 @@
 // After a web export: a Workbox service worker (sw.js) that precaches the build, so a repeat
 // visit draws from the cache and a signed-in member of staff can work with no network.
 // Run as `npx tsx scripts/serviceWorker.ts dist/web`, or call writeServiceWorker(outDir).
+import fs from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
@@ -20,11 +21,34 @@ export const NOT_PRECACHED = [
 /** Names with a 32-digit content hash: the name changes with the content. */
 export const HASHED_NAME = /[.-][0-9a-f]{32}[.@]/;
 
+const JS_DIR = '_expo/static/js/web';
+/** The serial scanner's chunk: it and the chunks it loads come when Scan is pressed. */
+export const SCANNER_CHUNK = /^ScannerCamera-[0-9a-f]+\.js$/;
+
+/**
+ * The scanner's chunk and the chunks it names (the barcode reader), as paths in the export.
+ * They load only when Scan is pressed, so the worker does not fetch them in the background
+ * either (and the reader's WebAssembly, not precached, would be missing offline anyway).
+ */
+export function scannerFiles(outDir: string): string[] {
+  const dir = path.join(outDir, JS_DIR);
+  if (!fs.existsSync(dir)) return [];
+  const found = new Set<string>();
+  for (const name of fs.readdirSync(dir).filter((n) => SCANNER_CHUNK.test(n))) {
+    found.add(`${JS_DIR}/${name}`);
+    const code = fs.readFileSync(path.join(dir, name), 'utf8');
+    for (const [, named] of code.matchAll(/"\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)) {
+      found.add(named!);
+    }
+  }
+  return [...found].sort();
+}
+
 export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,json,png,ico,woff2,ttf}'],
-    globIgnores: NOT_PRECACHED,
+    globIgnores: [...NOT_PRECACHED, ...scannerFiles(outDir)],
     swDest: path.join(outDir, SERVICE_WORKER_FILE),
     maximumFileSizeToCacheInBytes: 4 << 20,
     dontCacheBustURLsMatching: HASHED_NAME,

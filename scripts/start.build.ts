@@ -1,12 +1,12 @@
-// A real `npm start`: the dev server's bundle holds the settings in force, the Auth emulator
-// answers on this machine's network address (where a phone reaches it), and nothing red is
-// printed that a user would have to learn to ignore.
+// A real `npm start`: the dev server's bundle holds the settings in force, the dev server and
+// the Auth emulator answer on this machine only unless asked for the phone path (`--lan`), and
+// nothing red is printed that a user would have to learn to ignore.
 import { spawn } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 
 import { readBuildSettings } from '../config/settings.js';
-import { staffSignInProblem } from '../emulator/emulator';
+import { EMULATORS, freePorts, staffSignInProblem } from '../emulator/emulator';
 import { settingsIn } from './bundleChecks';
 import { freePort, killGroup, ROOT, TSX } from './proc';
 
@@ -23,70 +23,117 @@ function lanAddress(): string {
   return own?.address ?? '127.0.0.2';
 }
 
-describe('npm start', () => {
-  it('serves the settings in force, opens the emulator to the network, prints no error', async () => {
-    const [devPort, authPort, hubPort, loggingPort] = [
-      await freePort(),
-      await freePort(),
-      await freePort(),
-      await freePort(),
-    ];
-    let output = '';
-    const start = spawn(process.execPath, [TSX, 'scripts/start.ts', '--lan'], {
-      cwd: ROOT,
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        CI: '1',
-        FORCE_COLOR: '0',
-        KR_CIPHER_KEY: DEV_KEY,
-        KR_DEV_PORT: String(devPort),
-        KR_AUTH_PORT: String(authPort),
-        KR_HUB_PORT: String(hubPort),
-        KR_LOGGING_PORT: String(loggingPort),
-      },
-    });
-    const exited = new Promise((resolve) => start.once('exit', resolve));
-    const seen = (pattern: RegExp) =>
-      new Promise<void>((resolve, reject) => {
-        const look = () => {
-          if (pattern.test(output)) resolve();
-        };
-        const collect = (chunk: Buffer) => {
-          output += chunk.toString('utf8');
-          look();
-        };
-        start.stdout.on('data', collect);
-        start.stderr.on('data', collect);
-        start.once('exit', () => reject(new Error(`npm start ended early:\n${output}`)));
-        look();
-      });
-    try {
-      await seen(new RegExp(`Waiting on http://localhost:${devPort}`));
-      const devServer = `http://127.0.0.1:${devPort}`;
+type Started = {
+  devPort: number;
+  authPort: number;
+  output: () => string;
+  stop(): Promise<string>;
+};
 
+/** `npm start` with args, once its dev server is up. */
+async function startApp(args: string[]): Promise<Started> {
+  const devPort = await freePort();
+  // Ports of its own, as a user sets them, so the test meets no other run on this machine.
+  const ports = await freePorts();
+  const portVariables = Object.fromEntries(
+    EMULATORS.map((name) => [`KR_${name.toUpperCase()}_PORT`, String(ports[name])]),
+  );
+  let output = '';
+  const start = spawn(process.execPath, [TSX, 'scripts/start.ts', ...args], {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      CI: '1',
+      FORCE_COLOR: '0',
+      KR_CIPHER_KEY: DEV_KEY,
+      KR_DEV_PORT: String(devPort),
+      ...portVariables,
+    },
+  });
+  const exited = new Promise((resolve) => start.once('exit', resolve));
+  const stop = async () => {
+    killGroup(start.pid, 'SIGINT');
+    await exited;
+    return output;
+  };
+  const collect = (chunk: Buffer) => (output += chunk.toString('utf8'));
+  start.stdout.on('data', collect);
+  start.stderr.on('data', collect);
+  const ready = new RegExp(`Waiting on http://localhost:${devPort}`);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const look = () => ready.test(output) && resolve();
+      start.stdout.on('data', look);
+      start.stderr.on('data', look);
+      start.once('exit', () => reject(new Error(`npm start ended early:\n${output}`)));
+    });
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+  return { devPort, authPort: ports.auth, output: () => output, stop };
+}
+
+/** Whether anything answers HTTP at url within a few seconds. */
+const answers = (url: string) =>
+  fetch(url, { signal: AbortSignal.timeout(5000) }).then(
+    async (res) => {
+      await res.arrayBuffer();
+      return true;
+    },
+    () => false,
+  );
+
+function expectNoErrors(output: string): void {
+  expect(output).not.toMatch(/Cannot find module|Error:|^\s+at .+:\d+:\d+\)?$/m);
+}
+
+describe('npm start', () => {
+  it('serves the settings in force, on this machine only, and prints no error', async () => {
+    const app = await startApp([]);
+    let output: string;
+    try {
+      const devServer = `http://127.0.0.1:${app.devPort}`;
       const page = await (
         await fetch(`${devServer}/`, { headers: { Accept: 'text/html' } })
       ).text();
       expect(page).toMatch(/<script src="[^"]+"/);
       const script = /<script src="([^"]+)"/.exec(page)?.[1];
       const bundle = await (await fetch(new URL(script!, devServer))).text();
+      // A web bundle holds the auth config only: the key comes after sign-in.
       const inForce = readBuildSettings(
-        { KR_CIPHER_KEY: DEV_KEY, FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${authPort}` },
+        { KR_CIPHER_KEY: DEV_KEY, FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${app.authPort}` },
         path.join(ROOT, 'config'),
       );
-      // A web bundle holds the auth config only: the key comes after sign-in.
       expect(settingsIn(bundle)).toEqual([{ firebase: inForce.firebase }]);
       expect(bundle).not.toContain(DEV_KEY);
 
-      expect(await staffSignInProblem(`http://${lanAddress()}:${authPort}`)).toBeNull();
+      // The bundle (key included), the emulator's admin API: neither reaches the network.
+      expect(await staffSignInProblem(`http://127.0.0.1:${app.authPort}`)).toBeNull();
+      expect(await answers(`http://${lanAddress()}:${app.devPort}/`)).toBe(false);
+      expect(await answers(`http://${lanAddress()}:${app.authPort}/`)).toBe(false);
     } finally {
-      killGroup(start.pid, 'SIGINT');
-      await exited;
+      output = await app.stop();
     }
-    expect(output).not.toMatch(/Cannot find module|Error:|^\s+at .+:\d+:\d+\)?$/m);
+    expect(output).toContain('npm start -- --lan');
+    expectNoErrors(output);
     // Ctrl-C stopped the emulator too.
-    await expect(fetch(`http://127.0.0.1:${authPort}/`)).rejects.toThrow();
+    await expect(fetch(`http://127.0.0.1:${app.authPort}/`)).rejects.toThrow();
+  });
+
+  it('with --lan opens the dev server and the emulator to the network, and says what that serves', async () => {
+    const app = await startApp(['--lan']);
+    let output: string;
+    try {
+      expect(await answers(`http://${lanAddress()}:${app.devPort}/`)).toBe(true);
+      expect(await staffSignInProblem(`http://${lanAddress()}:${app.authPort}`)).toBeNull();
+    } finally {
+      output = await app.stop();
+    }
+    expect(output).toMatch(/the bundle with the cipher key, its source maps/);
+    expect(output).toMatch(/anyone on the network can read the demo password/);
+    expectNoErrors(output);
   });
 });

@@ -53,11 +53,19 @@ async function inside(): Promise<number> {
   const problem = await staffSignInProblem();
   if (problem)
     console.warn(`Warning: the demo account could not sign in to the Auth emulator: ${problem}`);
+  const auth = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}`;
   console.log(
     [
       '',
-      `Auth emulator: http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}${lan ? ' (open to your local network)' : ''}`,
+      `Auth emulator: ${auth}`,
       `Functions:     ${cipherKeyUrl()} (the web app's cipher key, for signed-in staff)`,
+      ...(lan
+        ? [
+            "Open to your local network while this runs: the emulators (the Auth emulator's admin",
+            'API included: anyone on the network can read the demo password) and the dev server',
+            '(the bundle with the cipher key, its source maps, the debugger).',
+          ]
+        : ['This machine only; npm start -- --lan opens it to a phone on your network.']),
       `Demo account:  ${STAFF_ACCOUNT.email}  /  ${STAFF_ACCOUNT.password}`,
       '',
     ].join('\n'),

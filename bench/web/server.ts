@@ -14,8 +14,9 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
 };
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.ttf']);
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.ttf', '.wasm']);
 // Hashed file names (a 32-digit hex part) never change content, so a host may keep them.
 const HASHED = /[.-][0-9a-f]{32}[.@]/;
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { STAFF_ACCOUNT } from '../../emulator/emulator';
 import { EXPORT_ENV } from '../../scripts/exportApp';
 import { launchBrowser } from './browser';
-import { withAuthEmulator } from './authEmulator';
+import { withEmulators } from './emulators';
 import { appSlide, referenceSlide, type SlideFigures } from './drawerSlide';
 import { measureFirstScreen, type FirstScreen } from './firstScreen';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
@@ -90,7 +90,7 @@ async function pagePairs(
 async function drawerRuns(appUrl: string, runs: number): Promise<Paired<SlideFigures> | null> {
   const browser = await launchBrowser();
   try {
-    return await withAuthEmulator(async () => {
+    return await withEmulators(async () => {
       const out: Paired<SlideFigures> = { app: [], floor: [] };
       for (let run = 0; run < runs; run++) {
         out.floor.push(await referenceSlide(browser));

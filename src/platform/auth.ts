@@ -1,6 +1,5 @@
 // The one shared client of the app's auth project. Screens call these functions and never
 // import the SDK themselves.
-import Constants from 'expo-constants';
 import { getApp, getApps, initializeApp } from 'firebase/app';
 import {
   connectAuthEmulator,
@@ -11,9 +10,9 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import { Platform } from 'react-native';
 
 import { createAuth } from './authClient';
+import { devServerHost } from './devServerHost';
 import { followCipherKey } from './cipherKey';
 import { emulatorUrlFor } from './emulatorUrl';
 import { getFirebaseConfig } from './settings';
@@ -39,8 +38,7 @@ export async function initAuthClient(): Promise<void> {
     if (authEmulatorUrl) {
       const url = emulatorUrlFor(authEmulatorUrl, {
         isDev: __DEV__,
-        platform: Platform.OS,
-        devServerHost: Constants.expoConfig?.hostUri ?? Constants.expoGoConfig?.debuggerHost,
+        devServerHost: devServerHost(),
       });
       connectAuthEmulator(instance, url, { disableWarnings: true });
     }

@@ -9,6 +9,8 @@ import type { Functions } from 'firebase/functions';
 
 import { CipherKeyError, type CipherKeyProblem } from './cipherKeyTypes';
 import { loadFunctionsSdk } from './functionsSdk.web';
+import { devServerHost } from './devServerHost';
+import { emulatorUrlFor } from './emulatorUrl';
 import { getFirebaseConfig } from './settings';
 
 export { CipherKeyError, type CipherKeyProblem } from './cipherKeyTypes';
@@ -131,7 +133,10 @@ async function callFunction(app: FirebaseApp): Promise<string> {
     const instance = sdk.getFunctions(app);
     const emulator = getFirebaseConfig().functionsEmulatorUrl;
     if (emulator) {
-      const url = new URL(emulator);
+      // As for the Auth emulator: a phone's browser on the dev server reaches it on that host.
+      const url = new URL(
+        emulatorUrlFor(emulator, { isDev: __DEV__, devServerHost: devServerHost() }),
+      );
       sdk.connectFunctionsEmulator(instance, url.hostname, Number(url.port));
     }
     return instance;

@@ -1,9 +1,9 @@
+import { devServerHost } from './devServerHost.web';
 import { emulatorUrlFor, type RunInfo } from './emulatorUrl';
 
 const EMULATOR = 'http://127.0.0.1:9099';
 const phone = (devServerHost: string | null | undefined): RunInfo => ({
   isDev: true,
-  platform: 'android',
   devServerHost,
 });
 
@@ -16,9 +16,9 @@ describe('the Auth emulator address', () => {
       'http://192.168.1.20:9099',
     ],
     [
-      'the same on iOS',
+      "a phone's browser on the dev server's network address uses that host",
       EMULATOR,
-      { ...phone('10.0.0.7:8081'), platform: 'ios' },
+      phone('10.0.0.7:8081'),
       'http://10.0.0.7:9099',
     ],
     [
@@ -40,12 +40,7 @@ describe('the Auth emulator address', () => {
       EMULATOR,
     ],
     ['no dev server host keeps the config', EMULATOR, phone(undefined), EMULATOR],
-    [
-      'the browser keeps 127.0.0.1',
-      EMULATOR,
-      { ...phone('192.168.1.20:8081'), platform: 'web' },
-      EMULATOR,
-    ],
+    ['a browser on this machine keeps 127.0.0.1', EMULATOR, phone('127.0.0.1:8081'), EMULATOR],
     [
       'a release build keeps the config',
       EMULATOR,
@@ -60,5 +55,27 @@ describe('the Auth emulator address', () => {
     ],
   ])('%s', (_, configured, run, expected) => {
     expect(emulatorUrlFor(configured, run)).toBe(expected);
+  });
+});
+
+describe("a browser's dev server host", () => {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'location');
+  afterEach(() => {
+    if (saved) Object.defineProperty(globalThis, 'location', saved);
+    else delete (globalThis as { location?: unknown }).location;
+  });
+
+  it.each([
+    [
+      'a phone opening the network address signs in there',
+      '192.168.1.20:8081',
+      'http://192.168.1.20:9099',
+    ],
+    ['this machine keeps 127.0.0.1', 'localhost:8081', EMULATOR],
+  ])("is the page's own: %s", (_, host, expected) => {
+    Object.defineProperty(globalThis, 'location', { value: { host }, configurable: true });
+    expect(emulatorUrlFor(EMULATOR, { isDev: true, devServerHost: devServerHost() })).toBe(
+      expected,
+    );
   });
 });

@@ -1,7 +1,8 @@
 // Which address reaches the local Auth emulator. The packaged config names 127.0.0.1, which is
 // right for a browser on the developer's machine but is the phone itself on a phone: there, a
-// development run uses the host the phone reached the dev server on, where `npm start` lets the
-// emulator listen too.
+// development run (Expo Go, or the phone's browser on the dev server's network address) uses
+// the host the phone reached the dev server on, where `npm start -- --lan` lets the emulator
+// listen too.
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/i;
 const URL_PARTS = /^([a-z][a-z0-9+.-]*:\/\/)(\[[^\]]*\]|[^/:?#]*)(.*)$/i;
@@ -9,9 +10,7 @@ const URL_PARTS = /^([a-z][a-z0-9+.-]*:\/\/)(\[[^\]]*\]|[^/:?#]*)(.*)$/i;
 export type RunInfo = {
   /** A development build served by the dev server. */
   isDev: boolean;
-  /** React Native's Platform.OS. */
-  platform: string;
-  /** The dev server's "host:port" as the app reached it (expo-constants' hostUri). */
+  /** The dev server's "host:port" as the app reached it (expo-constants' hostUri; the page's). */
   devServerHost: string | null | undefined;
 };
 
@@ -24,7 +23,7 @@ function hostOf(hostAndPort: string): string {
 }
 
 export function emulatorUrlFor(configured: string, run: RunInfo): string {
-  if (!run.isDev || run.platform === 'web' || !run.devServerHost) return configured;
+  if (!run.isDev || !run.devServerHost) return configured;
   const parts = URL_PARTS.exec(configured);
   if (!parts || !LOOPBACK.test(parts[2] ?? '')) return configured;
   const host = hostOf(run.devServerHost);
