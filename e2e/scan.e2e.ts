@@ -10,11 +10,12 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 
 import { STAFF_ACCOUNT } from '../emulator/emulator';
 
-/** This run's Hosting emulator (scripts/e2e.ts). */
-const HOSTING_URL = process.env.KR_HOSTING_URL!;
 import { findChromium } from '../scripts/chromium';
 import { expect, test } from './harness';
 import { labelImage, writeLabelVideo, writeY4m, type LabelFormat } from './support/fakeCamera';
+
+/** This run's Hosting emulator (scripts/e2e.ts). */
+const HOSTING_URL = process.env.KR_HOSTING_URL!;
 
 const VIDEO_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'kr-fake-camera-'));
 test.afterAll(() => fs.rmSync(VIDEO_DIR, { recursive: true, force: true }));

@@ -19,6 +19,8 @@ import { portIsFree, ROOT, run, shellCommand, TSX } from './proc';
 
 const DEV_PORT = Number(process.env.KR_DEV_PORT) || 8081;
 const INSIDE = 'KR_START_INSIDE';
+/** Set inside the emulators' run: the caller's own CI, which the emulators needed set. */
+const insideCi = process.env.KR_START_INSIDE;
 const lan = process.argv.includes('--lan');
 
 /** Outside: the emulators, with this script again as the command they run. */
@@ -82,13 +84,17 @@ async function inside(): Promise<number> {
   const desktop =
     process.platform !== 'linux' || !!process.env.DISPLAY || !!process.env.WAYLAND_DISPLAY;
   if (desktop) args.push('--web');
-  const ci = process.env[INSIDE];
   const result = await run('npx', args, {
     cwd: ROOT,
     output: 'terminal',
-    env: { CI: ci || undefined, [INSIDE]: undefined, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      CI: insideCi || undefined,
+      [INSIDE]: undefined,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
   });
   return result.code ?? 1;
 }
 
-void (process.env[INSIDE] === undefined ? outside() : inside()).then((code) => process.exit(code));
+void (insideCi === undefined ? outside() : inside()).then((code) => process.exit(code));

@@ -48,11 +48,11 @@ function single(name: string, ...commands: (() => Promise<RunResult>)[]): Step {
 }
 
 /** A test runner with a JSON report; a suite that cannot load or a runner that dies counts as a failure. */
-function counted(
+function counted<Report>(
   name: string,
   report: string,
   start: (report: string) => Promise<RunResult>,
-  count: (json: Record<string, number>) => { passed: number; failed: number },
+  count: (json: Report) => { passed: number; failed: number },
 ): Step {
   return {
     name,
@@ -60,7 +60,7 @@ function counted(
       const file = path.join(REPORTS, report);
       fs.rmSync(file, { force: true });
       const result = await start(file);
-      const json = readJson(file);
+      const json = readJson(file) as Report | null;
       if (!json) return { passed: 0, failed: 1, output: result.output, summary: 'no report' };
       const { passed, failed: seen } = count(json);
       const failed = !result.ok && seen === 0 ? 1 : seen;
@@ -74,7 +74,7 @@ const jest = (name: string, report: string, args: string[], timeoutMs: number) =
     name,
     report,
     (file) => npx('jest', ['--ci', '--json', '--outputFile', file, ...args], timeoutMs),
-    (json) => ({
+    (json: Record<string, number | undefined>) => ({
       passed: json.numPassedTests ?? 0,
       failed: (json.numFailedTests ?? 0) + (json.numRuntimeErrorTestSuites ?? 0),
     }),
@@ -98,7 +98,7 @@ const browserTests: Step = {
         tsx('scripts/e2e.ts', ['--reporter=list,json'], 30 * MINUTE, {
           PLAYWRIGHT_JSON_OUTPUT_NAME: file,
         }),
-      ({ stats }: Record<string, any>) => ({
+      ({ stats }: { stats?: Record<string, number | undefined> }) => ({
         passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0),
         failed: stats?.unexpected ?? 0,
       }),
