@@ -14,7 +14,6 @@ import { median } from '../stats';
 import { chromiumPath, CPU_SLOWDOWN, PHONE } from './browser';
 import { serveBuild } from './server';
 
-const ROOT = path.join(__dirname, '..', '..');
 export const SCAN_TARGET_MS = 500;
 const RUNS = 5;
 const SERIAL = 'ZRL-21-0420';
