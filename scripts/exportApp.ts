@@ -2,12 +2,13 @@
 // the browser-test setup and the bench all come here, so every export gets the same
 // environment and the same checks afterwards (AFTER_EXPORT).
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import lockfile from 'proper-lockfile';
 
 import { checkHermes, checkNoKeyOnWeb, checkSettings } from './bundleChecks';
-import { ROOT, run, tail } from './proc';
+import { ROOT, run, tail, TSX } from './proc';
 
 export { ROOT };
 export type Platform = 'web' | 'android' | 'ios';
@@ -53,15 +54,22 @@ export const AFTER_EXPORT: AfterExportStep[] = [
   { name: 'no cipher key on the web', run: checkNoKeyOnWeb },
 ];
 
-/** The web build's precache worker. */
+/**
+ * The web build's precache worker, written in a child with a temp folder of its own: Workbox
+ * leaves its bundling files in the temp folder.
+ */
 async function addServiceWorker(app: ExportedApp): Promise<string | null> {
   if (app.platform !== 'web') return null;
-  // Workbox takes over a second to load: only web exports pay for it. A require, not import():
-  // the browser-test loader compiles required TypeScript but not dynamically imported files.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { writeServiceWorker } = require('./serviceWorker') as typeof import('./serviceWorker');
-  await writeServiceWorker(app.outDir);
-  return null;
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kr-sw-'));
+  try {
+    const script = path.join(__dirname, 'serviceWorker.ts');
+    const result = await run(process.execPath, [TSX, script, app.outDir], {
+      env: { TMPDIR: tmp, TMP: tmp, TEMP: tmp },
+    });
+    return result.ok ? null : `${result.problem}\n${tail(result.output, 5)}`;
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
 }
 
 export type ExportOptions = {

@@ -3,7 +3,6 @@
 // Run as `npx tsx scripts/serviceWorker.ts dist/web`, or call writeServiceWorker(outDir).
 import fs from 'node:fs';
 import path from 'node:path';
-import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -45,6 +44,8 @@ export function scannerFiles(outDir: string): string[] {
 }
 
 export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
+  // Workbox takes over a second to load: only the export's service-worker step pays for it.
+  const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,json,png,ico,woff2,ttf}'],

@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { HASHED_NAME } from '../../scripts/serviceWorker';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -18,7 +20,6 @@ const TYPES: Record<string, string> = {
 };
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.ttf', '.wasm']);
 // Hashed file names (a 32-digit hex part) never change content, so a host may keep them.
-const HASHED = /[.-][0-9a-f]{32}[.@]/;
 
 export type BenchServer = { url: string; close(): Promise<void> };
 
@@ -36,7 +37,7 @@ export function serveBuild(dir: string): Promise<BenchServer> {
     const ext = path.extname(file);
     const headers: http.OutgoingHttpHeaders = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     };
     let body: Buffer = fs.readFileSync(file);
     if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
