@@ -116,11 +116,12 @@ const steps: Step[] = [
   {
     name: 'lint (eslint, prettier)',
     async run() {
-      const eslint = await npx('eslint', ['.'], { timeoutMs: 15 * MINUTE });
+      // A warning fails the step too: left alone, warnings pile up.
+      const eslint = await npx('eslint', ['.', '--max-warnings', '0'], { timeoutMs: 15 * MINUTE });
       const prettier = await npx('prettier', ['--check', '.'], { timeoutMs: 10 * MINUTE });
       const ok = eslint.ok && prettier.ok;
       const parts = [];
-      if (!eslint.ok) parts.push(`eslint .\n${eslint.output}`);
+      if (!eslint.ok) parts.push(`eslint . --max-warnings 0\n${eslint.output}`);
       if (!prettier.ok) parts.push(`prettier --check .\n${prettier.output}`);
       return { passed: ok ? 1 : 0, failed: ok ? 0 : 1, output: parts.join('\n') };
     },
