@@ -8,7 +8,7 @@ import {
   readBuildSettings,
   SettingError,
 } from '../config/settings.js';
-import type { ExportedApp } from './exportApp';
+import type { ExportedApp } from './exportTypes';
 
 // The first bytes of every Hermes bytecode file.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);

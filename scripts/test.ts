@@ -1,6 +1,6 @@
 // `npm test`: every check the project has, in order, carrying on past failures, then one
-// line of totals. Lint, typecheck and each native bundle count as one check; every Jest
-// and Playwright test counts as one.
+// line of totals. Lint, typecheck, the import-cycle check and each native bundle count as one
+// check; every Jest and Playwright test counts as one.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -131,6 +131,14 @@ const steps: Step[] = [
     async run() {
       const tsc = await npx('tsc', ['--noEmit'], { timeoutMs: 15 * MINUTE });
       return { passed: tsc.ok ? 1 : 0, failed: tsc.ok ? 0 : 1, output: tsc.output };
+    },
+  },
+  {
+    name: 'import cycles (dependency-cruiser)',
+    async run() {
+      // Both passes (as TypeScript and as the web bundle resolve imports), as package.json says.
+      const cycles = await run('npm', ['run', '--silent', 'cycles'], { timeoutMs: 5 * MINUTE });
+      return { passed: cycles.ok ? 1 : 0, failed: cycles.ok ? 0 : 1, output: cycles.output };
     },
   },
   {
