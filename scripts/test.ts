@@ -1,6 +1,6 @@
 // `npm test`: every check the project has, in order, carrying on past failures, then one
-// line of totals. Lint, typecheck and each native bundle count as one check; every Jest
-// and Playwright test counts as one.
+// line of totals. Lint, typecheck, the import-cycle check and each native bundle count as one
+// check; every Jest and Playwright test counts as one.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -116,11 +116,12 @@ const steps: Step[] = [
   {
     name: 'lint (eslint, prettier)',
     async run() {
-      const eslint = await npx('eslint', ['.'], { timeoutMs: 15 * MINUTE });
+      // A warning fails the step too: left alone, warnings pile up.
+      const eslint = await npx('eslint', ['.', '--max-warnings', '0'], { timeoutMs: 15 * MINUTE });
       const prettier = await npx('prettier', ['--check', '.'], { timeoutMs: 10 * MINUTE });
       const ok = eslint.ok && prettier.ok;
       const parts = [];
-      if (!eslint.ok) parts.push(`eslint .\n${eslint.output}`);
+      if (!eslint.ok) parts.push(`eslint . --max-warnings 0\n${eslint.output}`);
       if (!prettier.ok) parts.push(`prettier --check .\n${prettier.output}`);
       return { passed: ok ? 1 : 0, failed: ok ? 0 : 1, output: parts.join('\n') };
     },
@@ -130,6 +131,14 @@ const steps: Step[] = [
     async run() {
       const tsc = await npx('tsc', ['--noEmit'], { timeoutMs: 15 * MINUTE });
       return { passed: tsc.ok ? 1 : 0, failed: tsc.ok ? 0 : 1, output: tsc.output };
+    },
+  },
+  {
+    name: 'import cycles (dependency-cruiser)',
+    async run() {
+      // Both passes (as TypeScript and as the web bundle resolve imports), as package.json says.
+      const cycles = await run('npm', ['run', '--silent', 'cycles'], { timeoutMs: 5 * MINUTE });
+      return { passed: cycles.ok ? 1 : 0, failed: cycles.ok ? 0 : 1, output: cycles.output };
     },
   },
   {
