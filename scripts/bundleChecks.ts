@@ -10,7 +10,7 @@ import {
   SettingError,
   settingsForPlatform,
 } from '../config/settings.js';
-import type { ExportedApp } from './exportApp';
+import type { ExportedApp } from './exportTypes';
 
 // serviceWorker.ts writes it; not imported from there, as Workbox takes a second to load.
 const SERVICE_WORKER_FILE = 'sw.js';

@@ -8,10 +8,11 @@ import path from 'node:path';
 import lockfile from 'proper-lockfile';
 
 import { checkHermes, checkNoKeyOnWeb, checkSettings } from './bundleChecks';
+import type { ExportedApp, Platform } from './exportTypes';
 import { ROOT, run, tail, TSX } from './proc';
 
 export { ROOT };
-export type Platform = 'web' | 'android' | 'ios';
+export type { ExportedApp, Platform } from './exportTypes';
 export const PLATFORMS: readonly Platform[] = ['web', 'android', 'ios'];
 
 /**
@@ -24,17 +25,6 @@ export const EXPORT_ENV: Readonly<Record<string, string>> = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
-
-/** What a step after the export looks at. */
-export type ExportedApp = {
-  platform: Platform;
-  /** Absolute path of the export while it is checked: a folder beside the final one. */
-  outDir: string;
-  /** The checkout that was built. */
-  root: string;
-  /** The environment the export ran with (the settings are read from it). */
-  env: Record<string, string | undefined>;
 };
 
 /** A step run after every export, in order; it returns why the export is unusable, or null. */

@@ -119,6 +119,10 @@ const LANES: Step[][] = [
       () => npx('prettier', ['--check', '.'], 10 * MINUTE),
     ),
     single('typecheck (tsc --noEmit)', () => npx('tsc', ['--noEmit'], 10 * MINUTE)),
+    // Both passes (as TypeScript and as the web bundle resolve imports), as package.json says.
+    single('import cycles (dependency-cruiser)', () =>
+      run('npm', ['run', '--silent', 'cycles'], { timeoutMs: 5 * MINUTE }),
+    ),
     jest('unit and component tests (jest)', 'jest.json', [], 15 * MINUTE),
   ],
   [browserTests],

@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorAlertProvider } from './ui/ErrorAlert';
@@ -16,7 +17,6 @@ import { SystemBars } from './platform/SystemBars';
 import { AuthScreen } from './screens/AuthScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { appColors, navigationTheme, paperTheme } from './ui/appTheme';
-import { PaperProvider } from './ui/paperCore';
 import { paperSettings } from './ui/paperIcons';
 
 export const APP_TITLE = 'KR Firmware Crypt';

@@ -14,7 +14,6 @@ jest.mock('../platform/afterStart', () => ({
 let mockStartUpDone: (() => void) | undefined;
 
 const loadAsync = Font.loadAsync as jest.Mock;
-const requested = () => loadAsync.mock.calls.map(([map]) => Object.keys(map as object)[0]);
 
 beforeEach(() => loadAsync.mockReset());
 

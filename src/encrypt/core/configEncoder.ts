@@ -85,6 +85,79 @@ function asciiText(bytes: Uint8Array, end: number): string {
   return text;
 }
 
+/** The card item that reports v, or -1. */
+function cardItem(card: CardOffsets, v: number): number {
+  const i = Math.round((v - OFFSET_MIN) * ITEMS_PER_UNIT);
+  return i >= 0 && i < OFFSET_ITEM_COUNT && card.reports[i] === v ? i : -1;
+}
+
+/** The text of an offset off the card, cached up to OFFSET_CACHE_LIMIT values. */
+function offTheCardText(offsets: Map<number, string>, v: number): string {
+  let t = offsets.get(v);
+  if (t === undefined) {
+    t = offsetText(v);
+    if (offsets.size < OFFSET_CACHE_LIMIT) offsets.set(v, t);
+  }
+  return t;
+}
+
+/**
+ * Packs an ASCII text straight from its character codes and returns its word count. At the
+ * first word holding a character past ASCII it stops and returns -1 - that word's index: the
+ * text from that word's first character on needs its UTF-8 bytes packed instead.
+ */
+function packAscii(value: string, words: Int32Array): number {
+  const len = value.length;
+  let j = 0;
+  let i = 0;
+  for (; i + 4 <= len; i += 4, j++) {
+    const c0 = value.charCodeAt(i);
+    const c1 = value.charCodeAt(i + 1);
+    const c2 = value.charCodeAt(i + 2);
+    const c3 = value.charCodeAt(i + 3);
+    if ((c0 | c1 | c2 | c3) >= 0x80) return -1 - j;
+    words[j] = c0 | (c1 << 8) | (c2 << 16) | (c3 << 24);
+  }
+  if (i === len) return j;
+  for (let rest = 0, shift = 0; i + rest < len; rest++, shift += 8) {
+    const c = value.charCodeAt(i + rest);
+    if (c >= 0x80) return -1 - j;
+    words[j] = (rest === 0 ? 0 : words[j]!) | (c << shift);
+  }
+  return j + 1;
+}
+
+/** Writes the hex of the first n words' bytes into out from o and returns the end. */
+function hexInto(words: Int32Array, n: number, out: Uint8Array, o: number): number {
+  for (let j = 0; j < n; j++) {
+    const v = words[j]!;
+    // Byte by byte in memory order: the low byte first, its high nibble first.
+    out[o] = HEX_CODES[(v >>> 4) & 15]!;
+    out[o + 1] = HEX_CODES[v & 15]!;
+    out[o + 2] = HEX_CODES[(v >>> 12) & 15]!;
+    out[o + 3] = HEX_CODES[(v >>> 8) & 15]!;
+    out[o + 4] = HEX_CODES[(v >>> 20) & 15]!;
+    out[o + 5] = HEX_CODES[(v >>> 16) & 15]!;
+    out[o + 6] = HEX_CODES[v >>> 28]!;
+    out[o + 7] = HEX_CODES[(v >>> 24) & 15]!;
+    o += 8;
+  }
+  return o;
+}
+
+function maxEncodedLength(values: ConfigValues): number {
+  // Hex of at most 3 bytes per UTF-16 unit plus 3 padding bytes per line, and 3 separators.
+  return (
+    6 * (values.finalSerial.length + values.finalExpiry.length + 2) + 4 * (OFFSET_TEXT_MAX + 3) + 6
+  );
+}
+
+function separate(out: Uint8Array, o: number, separator: Uint8Array): number {
+  out[o++] = separator[0]!;
+  if (separator.length > 1) out[o++] = separator[1]!;
+  return o;
+}
+
 export function createConfigEncoder(key: string): ConfigEncoder {
   const k = keyWords(key);
   // Lines are packed straight into words, so the host's byte order never matters.
@@ -94,23 +167,6 @@ export function createConfigEncoder(key: string): ConfigEncoder {
   const card = cardOffsetTexts();
   let text = new Uint8Array(1024);
 
-  /** The card item that reports v, or -1. */
-  function cardItem(v: number): number {
-    const i = Math.round((v - OFFSET_MIN) * ITEMS_PER_UNIT);
-    return i >= 0 && i < OFFSET_ITEM_COUNT && card.reports[i] === v ? i : -1;
-  }
-
-  function offsetOf(v: number): string {
-    const i = cardItem(v);
-    if (i >= 0) return card.texts[i]!;
-    let t = offsets.get(v);
-    if (t === undefined) {
-      t = offsetText(v);
-      if (offsets.size < OFFSET_CACHE_LIMIT) offsets.set(v, t);
-    }
-    return t;
-  }
-
   function room(bytes: number): void {
     if ((bytes >>> 2) + 1 > words.length) words = new Int32Array((bytes >>> 1) + 2);
   }
@@ -119,52 +175,18 @@ export function createConfigEncoder(key: string): ConfigEncoder {
   function cipherHex(n: number, out: Uint8Array, o: number): number {
     if (n === 0) return o;
     xxteaEncryptInt32(words, n, k);
-    for (let j = 0; j < n; j++) {
-      const v = words[j]!;
-      // Byte by byte in memory order: the low byte first, its high nibble first.
-      out[o] = HEX_CODES[(v >>> 4) & 15]!;
-      out[o + 1] = HEX_CODES[v & 15]!;
-      out[o + 2] = HEX_CODES[(v >>> 12) & 15]!;
-      out[o + 3] = HEX_CODES[(v >>> 8) & 15]!;
-      out[o + 4] = HEX_CODES[(v >>> 20) & 15]!;
-      out[o + 5] = HEX_CODES[(v >>> 16) & 15]!;
-      out[o + 6] = HEX_CODES[v >>> 28]!;
-      out[o + 7] = HEX_CODES[(v >>> 24) & 15]!;
-      o += 8;
-    }
-    return o;
+    return hexInto(words, n, out, o);
   }
 
   function textLineInto(value: string, out: Uint8Array, o: number): number {
-    const len = value.length;
-    room(len * 3);
+    room(value.length * 3);
     // ASCII, the usual case, is packed from the character codes directly.
-    let j = 0;
-    let i = 0;
-    for (; i + 4 <= len; i += 4, j++) {
-      const c0 = value.charCodeAt(i);
-      const c1 = value.charCodeAt(i + 1);
-      const c2 = value.charCodeAt(i + 2);
-      const c3 = value.charCodeAt(i + 3);
-      if ((c0 | c1 | c2 | c3) >= 0x80) break;
-      words[j] = c0 | (c1 << 8) | (c2 << 16) | (c3 << 24);
-    }
-    let rest = 0;
-    for (let shift = 0; i + rest < len; rest++, shift += 8) {
-      const c = value.charCodeAt(i + rest);
-      if (c >= 0x80) {
-        rest = -1;
-        break;
-      }
-      words[j] = (rest === 0 ? 0 : words[j]!) | (c << shift);
-    }
-    if (rest === -1) {
-      // Not ASCII from character i on: its UTF-8 bytes are packed instead.
-      if (len * 3 > utf8.length) utf8 = new Uint8Array(len * 6);
-      const end = utf8EncodeInto(value.slice(i), utf8, 0);
-      return cipherHex(j + packWords(utf8, 0, end, words.subarray(j)), out, o);
-    }
-    return cipherHex(rest > 0 ? j + 1 : j, out, o);
+    const n = packAscii(value, words);
+    if (n >= 0) return cipherHex(n, out, o);
+    const j = -1 - n;
+    if (value.length * 3 > utf8.length) utf8 = new Uint8Array(value.length * 6);
+    const end = utf8EncodeInto(value.slice(4 * j), utf8, 0);
+    return cipherHex(j + packWords(utf8, 0, end, words.subarray(j)), out, o);
   }
 
   function bytesLineInto(
@@ -179,26 +201,11 @@ export function createConfigEncoder(key: string): ConfigEncoder {
   }
 
   function offsetLineInto(v: number, out: Uint8Array, o: number): number {
-    const i = cardItem(v);
-    if (i < 0) return textLineInto(offsetOf(v), out, o);
+    const i = cardItem(card, v);
+    if (i < 0) return textLineInto(offTheCardText(offsets, v), out, o);
     const w = card.words[i]!;
     for (let j = 0; j < w.length; j++) words[j] = w[j]!;
     return cipherHex(w.length, out, o);
-  }
-
-  function maxEncodedLength(values: ConfigValues): number {
-    // Hex of at most 3 bytes per UTF-16 unit plus 3 padding bytes per line, and 3 separators.
-    return (
-      6 * (values.finalSerial.length + values.finalExpiry.length + 2) +
-      4 * (OFFSET_TEXT_MAX + 3) +
-      6
-    );
-  }
-
-  function separate(out: Uint8Array, o: number, separator: Uint8Array): number {
-    out[o++] = separator[0]!;
-    if (separator.length > 1) out[o++] = separator[1]!;
-    return o;
   }
 
   function encodeInto(
