@@ -14,6 +14,7 @@ const TYPES: Record<string, string> = {
   '.png': 'image/png',
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
+  '.webp': 'image/webp',
 };
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.ttf']);
 // Hashed file names (a 32-digit hex part) never change content, so a host may keep them.
