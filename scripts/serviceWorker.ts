@@ -23,7 +23,7 @@ export const HASHED_NAME = /[.-][0-9a-f]{32}[.@]/;
 export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,json,png,ico,woff2,ttf}'],
+    globPatterns: ['**/*.{html,js,json,png,webp,ico,woff2,ttf}'],
     globIgnores: NOT_PRECACHED,
     swDest: path.join(outDir, SERVICE_WORKER_FILE),
     maximumFileSizeToCacheInBytes: 4 << 20,

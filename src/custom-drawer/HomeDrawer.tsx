@@ -1,6 +1,7 @@
 // The drawer's content: the user picture and title, the menu entries and the credit line.
 // The picture and the highlight follow the drawer value through Animated transforms.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../ui/icons';
+import { pictures } from '../ui/pictures';
 import Constants from 'expo-constants';
 import { useMemo, useState, type ComponentProps } from 'react';
 import {
@@ -19,10 +20,10 @@ import { authErrorText, signOutUser } from '../platform/auth';
 import { appColors } from '../ui/colors';
 import { PressHighlight } from '../ui/PressHighlight';
 import { fonts } from '../ui/fonts';
-import type { DrawerValue } from './ArrowMenuIcon';
+import type { DrawerValue, SlideViewProps } from './drawerTypes';
 import { headerPicture, headerTurnTrack, highlightShift, highlightWidth } from './drawerRules';
 import { straight, type SlideMotion } from './slideMotion';
-import { SlideView, type SlideViewProps } from './SlideView';
+import { SlideView } from './SlideView';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -60,8 +61,6 @@ const PICTURE_SCALE: SlideMotion = [
   ['scale', straight(headerPicture(0).scale, headerPicture(1).scale, 'extend')],
 ];
 const PICTURE_TURN: SlideMotion = [['rotate', headerTurnTrack()]];
-
-const userImage = require('../../assets/images/userImage.png');
 
 /** The credit line's tap does nothing yet but say so. */
 export function onTapped(): void {
@@ -111,7 +110,11 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
             testID="drawer-user-picture-turn"
           >
             <View style={styles.pictureClip}>
-              <Image source={userImage} style={styles.picture} accessibilityIgnoresInvertColors />
+              <Image
+                source={pictures.user}
+                style={styles.picture}
+                accessibilityIgnoresInvertColors
+              />
             </View>
           </SlideView>
         </SlideView>

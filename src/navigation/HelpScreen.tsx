@@ -4,8 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../ui/fonts';
 import { appColors } from '../ui/colors';
+import { pictures } from '../ui/pictures';
 
-const helpImage = require('../../assets/images/helpImage.png');
+const helpImage = pictures.help;
 // The picture's own size in logical pixels; it is shown at that size unless too wide.
 const HELP_IMAGE = { width: 600, height: 420 };
 const SIDE_MARGIN = 16;
