@@ -48,7 +48,7 @@ export const WEB_FACES: Record<string, [string, Cut]> = {
 
 const VECTOR_FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 
-/** The icon fonts, cut to the glyphs the app draws (src/ui/icons.web.ts declares them). */
+/** The icon fonts, cut to the glyphs the app draws (src/ui/webIcons draws from them). */
 export const ICON_FACES: Record<string, [string, string]> = {
   'MaterialIcons-app': [`${VECTOR_FONTS}/MaterialIcons.ttf`, glyphText(MATERIAL_GLYPHS)],
   'FontAwesome-app': [`${VECTOR_FONTS}/FontAwesome.ttf`, glyphText(FONT_AWESOME_GLYPHS)],

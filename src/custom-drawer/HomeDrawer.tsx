@@ -1,7 +1,6 @@
 // The drawer's content: the user picture and title, the menu entries and the credit line.
 // The picture and the highlight follow the drawer value through Animated transforms.
-import { MaterialIcons } from '../ui/icons';
-import { pictures } from '../ui/pictures';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Constants from 'expo-constants';
 import { useMemo, useState, type ComponentProps } from 'react';
 import {
@@ -62,6 +61,8 @@ const PICTURE_SCALE: SlideMotion = [
 ];
 const PICTURE_TURN: SlideMotion = [['rotate', headerTurnTrack()]];
 
+const userImage = require('../../assets/images/userImage.png');
+
 /** The credit line's tap does nothing yet but say so. */
 export function onTapped(): void {
   console.log('Doing Something...');
@@ -110,11 +111,7 @@ export function HomeDrawer({ iconController, selectedIndex, onEntryChosen }: Hom
             testID="drawer-user-picture-turn"
           >
             <View style={styles.pictureClip}>
-              <Image
-                source={pictures.user}
-                style={styles.picture}
-                accessibilityIgnoresInvertColors
-              />
+              <Image source={userImage} style={styles.picture} accessibilityIgnoresInvertColors />
             </View>
           </SlideView>
         </SlideView>

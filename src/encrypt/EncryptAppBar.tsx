@@ -1,10 +1,11 @@
 // The encrypt screen's top bar: back, the title, share.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors } from '../ui/colors';
-import { FontAwesome, MaterialIcons } from '../ui/icons';
 import { APP_BAR_HEIGHT } from '../ui/layout';
 import { encryptTheme as theme } from './EncryptAppTheme';
 import { SIDE_BOX_WIDTH, TITLE_SIZE, appBarTitleSize } from './encryptHomeRules';

@@ -1,7 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
-import { pictures } from '../ui/pictures';
 
 /**
  * One feature tile of the home page. The navigator makes the target screen itself, fresh on
@@ -17,6 +16,6 @@ export class HomeList {
   ) {}
 
   static readonly homeList: readonly HomeList[] = [
-    new HomeList('Encrypt', pictures.homeEncrypt, 'Open encrypt screen'),
+    new HomeList('Encrypt', require('../../assets/images/home_encrypt.png'), 'Open encrypt screen'),
   ];
 }

@@ -1,5 +1,5 @@
 // The home page: its own top bar with the layout toggle, and the grid of feature tiles.
-import { MaterialIcons } from '../ui/icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';

@@ -4,9 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../ui/fonts';
 import { appColors } from '../ui/colors';
-import { pictures } from '../ui/pictures';
 
-const helpImage = pictures.help;
+const helpImage = require('../../assets/images/helpImage.png');
 // The picture's own size in logical pixels; it is shown at that size unless too wide.
 const HELP_IMAGE = { width: 600, height: 420 };
 const SIDE_MARGIN = 16;

@@ -1,6 +1,6 @@
 // The app's one alert: error picture, title, description, a close control and one "OK".
 // Alerts live above the navigator, so one shown by a screen stays up if that screen goes.
-import { MaterialIcons } from './icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createContext,
   useCallback,

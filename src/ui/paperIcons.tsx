@@ -1,6 +1,6 @@
 // Paper and the date picker name their icons in the MaterialCommunityIcons set, whose font is
 // 1.3 MB. The few they show are drawn from MaterialIcons instead, which the app loads anyway.
-import { MaterialIcons } from './icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import type { PaperProvider } from 'react-native-paper';
 

@@ -1,8 +1,6 @@
 // One parameter card of the encrypt screen: its picture, texts and which editor it opens.
 import type { ImageSourcePropType } from 'react-native';
 
-import { pictures } from '../../ui/pictures';
-
 /** Which editor a card opens. */
 export const EditorKind = {
   C1_OFFSET: 1,
@@ -14,7 +12,7 @@ export const EditorKind = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type EditorKind = (typeof EditorKind)[keyof typeof EditorKind];
 
-const encryptBar = pictures.encryptBar;
+const encryptBar = require('../../../assets/encrypt/encrypt_bar1.png') as ImageSourcePropType;
 
 export class EncryptListData {
   constructor(
