@@ -63,13 +63,13 @@ export function createGlide(
   // it restyles those few boxes alone. A mark on the page with a descendant rule would have
   // the browser look through the whole page for them at both ends of every slide.
   let boxes: HTMLElement[] = [];
-  const glideOn = (el: HTMLElement, turnEase: string) => {
+  const glideOn = (el: HTMLElement, turnTiming: string) => {
     boxes = Array.from(el.querySelectorAll(`[${SLIDE_ATTRIBUTE}]`)).filter(
       (box): box is HTMLElement => box instanceof HTMLElement,
     );
     for (const box of boxes) {
       // The picture's turn is eased on top of the slide: it has a timing of its own.
-      box.style.transition = glideTransition(box.hasAttribute(TURN_ATTRIBUTE) ? turnEase : CURVE);
+      box.style.transition = glideTransition(box.hasAttribute(TURN_ATTRIBUTE) ? turnTiming : CURVE);
     }
   };
 
