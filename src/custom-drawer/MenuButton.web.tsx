@@ -2,7 +2,7 @@
 // follows a tap through a dozen pointer, mouse and focus events and draws itself again at
 // press-in, press-out, hover and focus, all in the tap that starts the slide. A button gets
 // Enter, Space and the focus ring from the browser, and shows its press in CSS.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 
 import { appColors } from '../ui/colors';
 import { APP_BAR_HEIGHT } from '../ui/layout';
@@ -30,32 +30,9 @@ function labelFor(node: HTMLElement, open: boolean): void {
   node.setAttribute('aria-label', menuButtonLabel(open));
 }
 
-/**
- * The click is the button's alone: it is handled on the element and goes no further, so
- * React's root does not look up every component above the button in the tap that starts the
- * slide. The drag's click guard listens on the page in the capture phase, before this.
- */
-function useOwnClick(ref: { current: HTMLButtonElement | null }, onPress: () => void): void {
-  const handler = useRef(onPress);
-  useEffect(() => {
-    handler.current = onPress;
-  }, [onPress]);
-  useEffect(() => {
-    const node = ref.current;
-    if (!node) return undefined;
-    const onClick = (event: MouseEvent) => {
-      event.stopPropagation();
-      handler.current();
-    };
-    node.addEventListener('click', onClick);
-    return () => node.removeEventListener('click', onClick);
-  }, [ref]);
-}
-
 export function MenuButton({ openStore, top, onPress, children }: MenuButtonProps) {
   const ref = useRef<HTMLButtonElement>(null);
   useFollowOpenState(ref, openStore, labelFor);
-  useOwnClick(ref, onPress);
 
   return (
     <button
@@ -64,6 +41,7 @@ export function MenuButton({ openStore, top, onPress, children }: MenuButtonProp
       className={CLASS}
       style={{ top }}
       data-testid="drawer-menu-button"
+      onClick={onPress}
     >
       {children}
     </button>

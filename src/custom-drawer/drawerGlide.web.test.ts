@@ -1,5 +1,5 @@
 import { fastOutSlowIn } from '../ui/curves';
-import { createGlide, TURN_ATTRIBUTE, turnTiming } from './drawerGlide.web';
+import { createGlide, GLIDE_ATTRIBUTE, TURN_ATTRIBUTE, turnTiming } from './drawerGlide.web';
 import { headerPicture } from './drawerRules';
 import { QUIET_ATTRIBUTE } from '../ui/quietMotion.web';
 
@@ -35,9 +35,8 @@ describe('turnTiming', () => {
 
 class FakeElement {
   attributes = new Set<string>();
-  style = { transition: '' };
-  /** The sliding boxes inside, the picture's turn among them. */
-  boxes: FakeElement[] = [];
+  style = { transitionTimingFunction: '' };
+  turn: FakeElement | null = null;
   listeners = new Map<string, (event: unknown) => void>();
   private head: unknown[] = [];
   ownerDocument = {
@@ -58,8 +57,8 @@ class FakeElement {
   removeAttribute(name: string) {
     this.attributes.delete(name);
   }
-  querySelectorAll() {
-    return this.boxes;
+  querySelector(selector: string) {
+    return selector === `[${TURN_ATTRIBUTE}]` ? this.turn : null;
   }
 }
 
@@ -79,12 +78,8 @@ describe('createGlide', () => {
     clock = 0;
     values.length = 0;
     page = new FakeElement();
-    const turn = new FakeElement();
-    turn.setAttribute(TURN_ATTRIBUTE);
-    page.boxes = [new FakeElement(), turn, new FakeElement()];
+    page.turn = new FakeElement();
   });
-
-  const transitions = () => page.boxes.map((box) => box.style.transition);
 
   afterEach(() => jest.useRealTimers());
 
@@ -99,17 +94,13 @@ describe('createGlide', () => {
     const done = jest.fn();
     glide().start(WIDTH, 0, WIDTH, done);
     expect(values).toEqual([0]);
-    const curve = 'transform 400ms cubic-bezier(0.4, 0, 0.2, 1)';
-    expect(transitions()).toEqual([
-      curve,
-      expect.stringMatching(/^transform 400ms linear\(/),
-      curve,
-    ]);
+    expect(page.attributes.has(GLIDE_ATTRIBUTE)).toBe(true);
+    expect(page.turn!.style.transitionTimingFunction).toMatch(/^linear\(/);
     jest.advanceTimersByTime(399);
     expect(done).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(done).toHaveBeenCalledTimes(1);
-    expect(transitions()).toEqual(['', '', '']);
+    expect(page.attributes.has(GLIDE_ATTRIBUTE)).toBe(false);
   });
 
   it('stopped half-way, it stands where the curve has got to and does not finish', () => {
@@ -120,7 +111,7 @@ describe('createGlide', () => {
     const at = g.stop();
     expect(at).toBeCloseTo(WIDTH * (1 - fastOutSlowIn(0.5)), 6);
     expect(values).toEqual([0, at]);
-    expect(transitions()).toEqual(['', '', '']);
+    expect(page.attributes.has(GLIDE_ATTRIBUTE)).toBe(false);
     jest.advanceTimersByTime(400);
     expect(done).not.toHaveBeenCalled();
     expect(g.stop()).toBeNull();

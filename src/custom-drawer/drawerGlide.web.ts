@@ -1,22 +1,30 @@
 // Browsers: the menu button's 400 ms slide played by the compositor. The drawer value jumps to
-// its end at once, and CSS transitions carry every transform bound to it (the screen, the menu
-// icon, the picture and the highlight) from where they stood with the same curve, so the main
-// thread is idle while the drawer slides.
+// its end at once, and CSS transitions carry every transform bound to it (the screen, the
+// drawer's shift, the menu icon, the picture and the highlight) from where they stood with the
+// same curve, so the main thread is idle while the drawer slides.
 import { cssLinear, fastOutSlowIn } from '../ui/curves';
+import { addPageStyle } from '../ui/pageStyle.web';
 import { keepMotionEventsFromReact } from '../ui/quietMotion.web';
 import { DRAWER_TOGGLE_MS, headerPicture } from './drawerRules';
 
+export const GLIDE_ATTRIBUTE = 'data-kr-glide';
 /** What slideMark (drawerPlatform.web.ts) puts on a box that follows the slide. */
 export const SLIDE_ATTRIBUTE = 'data-kr-slide';
 /** What turnMark puts on the picture's turn, which has a timing of its own. */
 export const TURN_ATTRIBUTE = 'data-kr-turn';
+const STYLE_ID = 'kr-drawer-glide';
 const CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const TURN_SAMPLES = 64;
 
-/** A sliding box's transition while a glide runs. */
-export function glideTransition(timing: string): string {
-  return `transform ${DRAWER_TOGGLE_MS}ms ${timing}`;
-}
+/**
+ * While the page carries the attribute, the boxes that follow the slide (marked with
+ * slideMark) move with the slide's curve. The selector names nothing but the marks, so
+ * switching the glide on or off restyles those few boxes and nothing else on the page.
+ */
+export const GLIDE_CSS = `
+[${GLIDE_ATTRIBUTE}] [${SLIDE_ATTRIBUTE}] {
+  transition: transform ${DRAWER_TOGGLE_MS}ms ${CURVE};
+}`;
 
 /**
  * The picture's turn is eased on the drawer value (offset / width), which itself follows the
@@ -59,54 +67,54 @@ export function createGlide(
   };
   const page = () => (pageRef.current instanceof HTMLElement ? pageRef.current : null);
 
-  // Each sliding box carries its transition inline for the length of a glide, so switching
-  // it restyles those few boxes alone. A mark on the page with a descendant rule would have
-  // the browser look through the whole page for them at both ends of every slide.
-  let boxes: HTMLElement[] = [];
-  const glideOn = (el: HTMLElement, turnTiming: string) => {
-    boxes = Array.from(el.querySelectorAll(`[${SLIDE_ATTRIBUTE}]`)).filter(
-      (box): box is HTMLElement => box instanceof HTMLElement,
-    );
-    for (const box of boxes) {
-      // The picture's turn is eased on top of the slide: it has a timing of its own.
-      box.style.transition = glideTransition(box.hasAttribute(TURN_ATTRIBUTE) ? turnTiming : CURVE);
-    }
-  };
-
-  const finish = () => {
+  const finish = (el: HTMLElement | null) => {
     if (running) clearTimeout(running.timer);
     running = null;
-    for (const box of boxes) box.style.transition = '';
-    boxes = [];
+    el?.removeAttribute(GLIDE_ATTRIBUTE);
+  };
+
+  // The picture's turn is eased on top of the slide: its timing sits on the box itself, where
+  // it restyles that box alone, and it does nothing while the page has no glide.
+  // The box is looked up again only once it has left the page.
+  let turnBox: HTMLElement | null = null;
+  const easeTurn = (el: HTMLElement, timing: string) => {
+    if (!turnBox?.isConnected) {
+      const found = el.querySelector(`[${TURN_ATTRIBUTE}]`);
+      turnBox = found instanceof HTMLElement ? found : null;
+    }
+    if (turnBox && turnBox.style.transitionTimingFunction !== timing) {
+      turnBox.style.transitionTimingFunction = timing;
+    }
   };
 
   return {
     start(from: number, to: number, drawerWidth: number, done: () => void): void {
       const el = page();
-      finish();
+      finish(el);
       if (!el) {
         setValue(to);
         done();
         return;
       }
-      keepMotionEventsFromReact(el.ownerDocument.defaultView);
-      glideOn(el, timingFor(from, to, drawerWidth) ?? CURVE);
+      installCss(el.ownerDocument);
+      easeTurn(el, timingFor(from, to, drawerWidth) ?? CURVE);
       // The boxes still stand where the last frame drew them, and the transitions and the end
       // values reach them in one style update; forcing one in between would only cost a layout.
+      el.setAttribute(GLIDE_ATTRIBUTE, '');
       setValue(to);
       running = {
         from,
         to,
         startedAt: now(),
         timer: setTimeout(() => {
-          finish();
+          finish(el);
           done();
         }, DRAWER_TOGGLE_MS),
       };
     },
     prepare(drawerWidth: number): void {
-      // Each of the glide's boxes sends transition events at the start and the end of a slide.
-      keepMotionEventsFromReact(page()?.ownerDocument.defaultView);
+      const el = page();
+      if (el) installCss(el.ownerDocument);
       timingFor(drawerWidth, 0, drawerWidth);
       timingFor(0, drawerWidth, drawerWidth);
     },
@@ -116,9 +124,15 @@ export function createGlide(
       const t = Math.min(1, (now() - startedAt) / DRAWER_TOGGLE_MS);
       const offset = from + (to - from) * fastOutSlowIn(t);
       // Without the transitions the styles jump to the value set next, where the slide stood.
-      finish();
+      finish(page());
       setValue(offset);
       return offset;
     },
   };
+}
+
+function installCss(doc: Document): void {
+  if (!addPageStyle(doc, STYLE_ID, () => GLIDE_CSS)) return;
+  // Each of the glide's boxes sends transition events at the start and the end of a slide.
+  keepMotionEventsFromReact(doc.defaultView);
 }
