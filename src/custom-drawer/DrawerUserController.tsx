@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DrawerIndex } from '../navigation/DrawerIndex';
 import { appColors } from '../ui/colors';
 import type { MenuIconProps } from './ArrowMenuIcon';
-import { dropFocus, pageClipStyle, useScreenBlock } from './drawerWeb';
+import { dropFocus, pageClipStyle, useScreenBlock } from './drawerPlatform';
 import { HomeDrawer } from './HomeDrawer';
 import { MenuButton } from './MenuButton';
 import { MenuCover } from './MenuCover';

@@ -8,7 +8,7 @@ import { keepMotionEventsFromReact } from '../ui/quietMotion.web';
 import { DRAWER_TOGGLE_MS, headerPicture } from './drawerRules';
 
 export const GLIDE_ATTRIBUTE = 'data-kr-glide';
-/** What slideMark (drawerWeb.web.ts) puts on a box that follows the slide. */
+/** What slideMark (drawerPlatform.web.ts) puts on a box that follows the slide. */
 export const SLIDE_ATTRIBUTE = 'data-kr-slide';
 /** What turnMark puts on the picture's turn, which has a timing of its own. */
 export const TURN_ATTRIBUTE = 'data-kr-turn';

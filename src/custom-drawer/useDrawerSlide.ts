@@ -29,8 +29,8 @@ import {
   useCompositorGlide,
   useDropClickAfterDrag,
   useSlideSources,
-  type Glide,
-} from './drawerWeb';
+} from './drawerPlatform';
+import type { Glide } from './drawerTypes';
 
 // The sideways drag that moves the drawer with the finger (or the mouse) and lets it settle
 // on a page when released.

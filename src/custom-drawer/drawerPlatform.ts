@@ -2,7 +2,7 @@
 import type { RefObject } from 'react';
 import { Keyboard, type Animated, type View, type ViewStyle } from 'react-native';
 
-import type { DrawerValue } from './ArrowMenuIcon';
+import type { DrawerValue, Glide } from './drawerTypes';
 import { useDrawerOpen, type OpenStore } from './openStore';
 
 /** Browsers only: the page's clipping and touch handling. */
@@ -24,16 +24,6 @@ export function useDropClickAfterDrag(
   _pageRef: RefObject<View | null>,
   _dragClick: RefObject<boolean>,
 ): void {}
-
-/** A toggle slide played by the browser's compositor; see drawerWeb.web.ts. */
-export type Glide = {
-  /** Slides from one offset to another; setValue moves the bound styles, done runs at the end. */
-  start(from: number, to: number, drawerWidth: number, done: () => void): void;
-  /** Ends a slide where it has got to and returns that offset; null when none is under way. */
-  stop(): number | null;
-  /** Readies the glides between the two ends ahead of the first tap. */
-  prepare(drawerWidth: number): void;
-};
 
 /** Browsers only: phones play the toggle on the native driver, so there is no glide. */
 export function useCompositorGlide(

@@ -3,13 +3,12 @@
 import { useEffect, useMemo, useState, type RefObject } from 'react';
 import { Keyboard, type Animated, type View, type ViewStyle } from 'react-native';
 
-import type { DrawerValue } from './ArrowMenuIcon';
 import { createGlide } from './drawerGlide.web';
 import { drawerValueRange } from './drawerRules';
-import type { Glide } from './drawerWeb';
+import type { DrawerValue, Glide } from './drawerTypes';
 import type { OpenStore } from './openStore';
 import { trackAt } from './slideMotion';
-import { followValue, registerDerived } from './slideSource';
+import { followValue, registerDerived } from './slideSource.web';
 
 // An overflow-hidden box can still be scrolled, by focus or by scrolling an element into view,
 // which would shift the whole shell sideways; a clipped box cannot. Sideways touch drags are
