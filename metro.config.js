@@ -26,6 +26,11 @@ const PAPER_ICON_SET = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
+// The date picker library's parts that the app replaces, by how the library imports them.
+const PICKER_PARTS = new Map([
+  ['./inputUtils', 'typedDateInput.ts'],
+  ['./Calendar', 'monthKeyedCalendar.tsx'],
+]);
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -34,6 +39,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'ui', 'noPaperIconSet.js') };
+  }
+  // The date picker reads typed dates strictly and shows a typed day's month on its calendar.
+  const pickerPart = PICKER_PARTS.get(moduleName);
+  if (pickerPart && /[\\/]react-native-paper-dates[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'encrypt', pickerPart) };
   }
   return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
 };

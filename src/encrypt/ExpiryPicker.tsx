@@ -1,6 +1,6 @@
 // The meter expiry date picker: a calendar from 1 January 2015 to 1 January 2050, in the
 // app's dialog frame, so that it looks, sizes and takes the keyboard like the other dialogs.
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Portal, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import {
@@ -15,6 +15,7 @@ import { dialogLook } from '../ui/dialogLook';
 import { ModalShell } from '../ui/ModalShell';
 import { EXPIRY_FIRST_DATE, EXPIRY_LAST_DATE } from './core/expiryText';
 import { pickerOpeningDate } from './expiryPickerRules';
+import { TypedDateReport } from './typedDateInput';
 
 registerTranslation('en', en);
 
@@ -46,6 +47,8 @@ type Props = {
 export function ExpiryPicker({ visible, expiryDate, onDismiss, onConfirm }: Props) {
   const theme = useTheme();
   const { height } = useWindowDimensions();
+  // What is wrong with the typed date, if anything: Save waits until it names a real day.
+  const [typedProblem, setTypedProblem] = useState<string | null>(null);
   if (!visible) return null;
   const panelHeight = Math.min(MAX_HEIGHT, height - 2 * dialogLook.screenMargin);
   return (
@@ -58,18 +61,21 @@ export function ExpiryPicker({ visible, expiryDate, onDismiss, onConfirm }: Prop
           testID="expiry-picker"
         >
           <NamedField name="Expiry date, MM/DD/YYYY">
-            <DatePickerModalContent
-              locale="en"
-              mode="single"
-              date={pickerOpeningDate(expiryDate)}
-              validRange={VALID_RANGE}
-              startYear={EXPIRY_FIRST_DATE.getFullYear()}
-              endYear={EXPIRY_LAST_DATE.getFullYear()}
-              onDismiss={onDismiss}
-              onConfirm={({ date }) => onConfirm(date)}
-              disableStatusBar
-              disableSafeTop
-            />
+            <TypedDateReport value={setTypedProblem}>
+              <DatePickerModalContent
+                locale="en"
+                mode="single"
+                date={pickerOpeningDate(expiryDate)}
+                validRange={VALID_RANGE}
+                startYear={EXPIRY_FIRST_DATE.getFullYear()}
+                endYear={EXPIRY_LAST_DATE.getFullYear()}
+                onDismiss={onDismiss}
+                onConfirm={({ date }) => onConfirm(date)}
+                disableStatusBar
+                disableSafeTop
+                saveLabelDisabled={typedProblem !== null}
+              />
+            </TypedDateReport>
           </NamedField>
         </ModalShell>
       </ThemeProvider>
