@@ -6,6 +6,7 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors } from '../ui/colors';
+import { useScreenArrival } from '../ui/screenArrival';
 import { APP_BAR_HEIGHT } from '../ui/layout';
 import { encryptTheme as theme } from './EncryptAppTheme';
 import { SIDE_BOX_WIDTH, TITLE_SIZE, appBarTitleSize } from './encryptHomeRules';
@@ -18,6 +19,7 @@ type Props = {
 export function EncryptAppBar({ onBack, onShare }: Props) {
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
+  const heading = useScreenArrival();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
       <View style={styles.appBarRow}>
@@ -34,6 +36,7 @@ export function EncryptAppBar({ onBack, onShare }: Props) {
           />
         </View>
         <Text
+          ref={heading}
           style={[styles.title, { fontSize: appBarTitleSize(screenWidth) }]}
           numberOfLines={1}
           accessibilityRole="header"

@@ -18,6 +18,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { appColors } from '../ui/colors';
 import { startEntranceRun } from '../ui/Entrance';
 import { PressHighlight } from '../ui/PressHighlight';
+import { useScreenArrival } from '../ui/screenArrival';
 import { fonts } from '../ui/fonts';
 import { APP_BAR_HEIGHT } from '../ui/layout';
 import { HomeList } from './HomeList';
@@ -108,6 +109,7 @@ export function MyHomePage() {
   const [twoColumns, setTwoColumns] = useState(true);
   const started = useRef(false);
   const ready = useDataReady();
+  const heading = useScreenArrival();
 
   const runForward = useCallback(() => {
     if (started.current) return;
@@ -128,7 +130,9 @@ export function MyHomePage() {
       <View style={styles.appBar}>
         <View style={[styles.barSquare, styles.barLeft]} />
         <View style={styles.titleBox}>
-          <Text style={styles.title}>Kestrava Config</Text>
+          <Text ref={heading} style={styles.title} accessibilityRole="header">
+            Kestrava Config
+          </Text>
         </View>
         <Pressable
           style={[styles.barSquare, styles.toggle]}
