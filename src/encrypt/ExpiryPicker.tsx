@@ -21,6 +21,8 @@ registerTranslation('en', en);
 
 const VALID_RANGE = { startDate: EXPIRY_FIRST_DATE, endDate: EXPIRY_LAST_DATE };
 const MAX_HEIGHT = 600;
+// The calendar's six week rows, its header and Save: a shorter window scrolls the picker.
+const MIN_HEIGHT = 480;
 
 /** The dialogs' surface, and their darker teal for Save and the chosen day (5.3:1). */
 function dialogTheme(theme: MD3Theme): MD3Theme {
@@ -50,17 +52,20 @@ export function ExpiryPicker({ visible, expiryDate, onDismiss, onConfirm }: Prop
   // What is wrong with the typed date, if anything: Save waits until it names a real day.
   const [typedProblem, setTypedProblem] = useState<string | null>(null);
   if (!visible) return null;
-  const panelHeight = Math.min(MAX_HEIGHT, height - 2 * dialogLook.screenMargin);
+  const contentHeight = Math.max(
+    MIN_HEIGHT,
+    Math.min(MAX_HEIGHT, height - 2 * dialogLook.screenMargin),
+  );
   return (
     <Portal>
       <ThemeProvider theme={dialogTheme(theme)}>
         <ModalShell
           label={getTranslation('en', 'selectSingle')}
           onDismiss={onDismiss}
-          panelStyle={[styles.panel, { height: panelHeight }]}
+          panelStyle={styles.panel}
           testID="expiry-picker"
         >
-          <NamedField name="Expiry date, MM/DD/YYYY">
+          <NamedField name="Expiry date, MM/DD/YYYY" height={contentHeight}>
             <TypedDateReport value={setTypedProblem}>
               <DatePickerModalContent
                 locale="en"
@@ -84,11 +89,12 @@ export function ExpiryPicker({ visible, expiryDate, onDismiss, onConfirm }: Prop
 }
 
 /** Gives the typed-date field inside a name; it mounts with the portal's content. */
-function NamedField({ name, children }: { name: string; children: ReactNode }) {
+function NamedField(props: { name: string; height: number; children: ReactNode }) {
+  const { name, height, children } = props;
   const content = useRef<View>(null);
   useFieldName(content, name);
   return (
-    <View ref={content} style={styles.content}>
+    <View ref={content} style={{ height }}>
       {children}
     </View>
   );
@@ -96,5 +102,4 @@ function NamedField({ name, children }: { name: string; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   panel: { overflow: 'hidden' },
-  content: { flex: 1 },
 });

@@ -50,7 +50,7 @@ export function SerialDialog({ visible, text, onChangeText, onCancel, onOk }: Pr
             style={styles.input}
           />
         </Dialog.Content>
-        <Dialog.Actions>
+        <Dialog.Actions style={styles.actions}>
           <ActionButton testID="serial-cancel" color={theme.colors.cancel} onPress={onCancel}>
             CANCEL
           </ActionButton>
@@ -88,6 +88,8 @@ function ActionButton(props: {
 const styles = StyleSheet.create({
   title: { fontFamily: theme.fontFamily.workSansSemiBold },
   input: { backgroundColor: theme.colors.background, fontFamily: theme.fontFamily.workSans },
+  // Apart from each other, and one above the other where the window is too narrow for both.
+  actions: { flexWrap: 'wrap', gap: 8 },
   action: { minWidth: 80, borderRadius: 4 },
   // At least 80 by 30, and 48 high to make a tap target.
   actionContent: { minWidth: 80, minHeight: 48 },

@@ -183,11 +183,17 @@ export function MyHomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.white },
-  appBar: { height: APP_BAR_HEIGHT, flexDirection: 'row' },
+  // At least the bar's height: the title wraps where a zoomed-in browser leaves little room.
+  appBar: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row' },
   barSquare: { width: APP_BAR_HEIGHT - 8, height: APP_BAR_HEIGHT - 8, marginTop: 8 },
   barLeft: { marginLeft: 8 },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
-  title: { fontFamily: fonts.workSansBold, fontSize: 22, color: appColors.darkTeal },
+  title: {
+    fontFamily: fonts.workSansBold,
+    fontSize: 22,
+    color: appColors.darkTeal,
+    textAlign: 'center',
+  },
   toggle: {
     marginRight: 8,
     backgroundColor: appColors.white,
