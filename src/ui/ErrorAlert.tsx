@@ -17,6 +17,7 @@ import { fastOutSlowIn } from './curves';
 import { fonts } from './fonts';
 import { ModalShell } from './ModalShell';
 import { NATIVE_DRIVER } from './nativeDriver';
+import { prefersReducedMotion } from './reducedMotion';
 
 export type ShowErrorAlert = (title: string, description: string) => void;
 
@@ -62,7 +63,8 @@ function ErrorAlertView({ item, onClose }: { item: AlertItem; onClose: (id: numb
   useEffect(() => {
     Animated.timing(slide, {
       toValue: 1,
-      duration: 200,
+      // In place at once when the system asks for reduced motion.
+      duration: prefersReducedMotion() ? 0 : 200,
       easing: fastOutSlowIn,
       useNativeDriver: NATIVE_DRIVER,
     }).start();
