@@ -162,6 +162,8 @@ function UsageNote() {
         rippleColor={appColors.ripple}
         onPress={() => undefined}
         accessibilityRole="text"
+        // Its ripple is for touch; it does nothing, so it takes no keyboard stop.
+        tabIndex={-1}
       >
         <View>
           <Text style={noteStyles.usage}>Usage</Text>

@@ -23,6 +23,8 @@ export type ModalShellProps = {
   /** "alertdialog" for alerts, which interrupt; "dialog" for the rest. */
   role?: 'dialog' | 'alertdialog';
   initialFocus?: RefObject<View | null>;
+  /** The nativeID of the text that says what the dialog is about, read out with its name. */
+  describedBy?: string;
   /** The panel's own look and motion on top of the shared one. */
   panelStyle?: StyleProp<ViewStyle> | Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
   testID?: string;
@@ -44,6 +46,7 @@ export function ModalShell({
   onDismiss,
   role = 'dialog',
   initialFocus,
+  describedBy,
   panelStyle,
   testID,
   backdropTestID,
@@ -71,6 +74,7 @@ export function ModalShell({
           role={role}
           aria-modal
           aria-label={label}
+          aria-describedby={describedBy}
           style={[styles.panel, panelStyle]}
           testID={testID}
         >
