@@ -48,6 +48,11 @@ function webPicture(context, moduleName) {
   return fs.existsSync(path.resolve(path.dirname(context.originModulePath), webp)) ? webp : null;
 }
 
+// The date picker library's parts that the app replaces, by how the library imports them.
+const PICKER_PARTS = new Map([
+  ['./inputUtils', 'typedDateInput.ts'],
+  ['./Calendar', 'monthKeyedCalendar.tsx'],
+]);
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const upstream = resolveUpstream ?? context.resolveRequest;
@@ -67,6 +72,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
     const webp = webPicture(context, moduleName);
     if (webp) return upstream(context, webp, platform);
+  }
+  // The date picker reads typed dates strictly and shows a typed day's month on its calendar.
+  const pickerPart = PICKER_PARTS.get(moduleName);
+  if (pickerPart && /[\\/]react-native-paper-dates[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'encrypt', pickerPart) };
   }
   return upstream(context, moduleName, platform);
 };

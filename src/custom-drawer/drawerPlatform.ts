@@ -46,6 +46,12 @@ export function useScreenBlock(openStore: OpenStore): ViewStyle | null {
   return useDrawerOpen(openStore) ? BLOCKED : null;
 }
 
+/** Browsers only: Back closes the open drawer. */
+export function useDrawerBackLayer(_openStore: OpenStore, _onDrawerClick: () => void): void {}
+
+/** Browsers only: on phones the screen's pointer block (above) keeps it out of reach. */
+export function useScreenInert(_ref: RefObject<View | null>, _openStore: OpenStore): void {}
+
 /** Browsers only: phones bind the sliding boxes to Animated on the native driver. */
 export function useSlideSources(
   _offset: Animated.Value,

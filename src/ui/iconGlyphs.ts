@@ -16,6 +16,7 @@ export const MATERIAL_GLYPHS = {
   home: 0xe88a,
   info: 0xe88e,
   logout: 0xe9ba,
+  'qr-code-scanner': 0xf206,
   'view-agenda': 0xe8e9,
 } as const;
 
