@@ -33,16 +33,52 @@ const PAPER_ICON_SET = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
+// On the web the app's two icon sets draw from fonts cut to the glyphs it shows
+// (src/ui/webIcons), and its pictures are the WebP copies beside the PNG files
+// (scripts/webPictures.ts). Phones keep the full fonts and the PNG files.
+const WEB_ICON_SETS = {
+  '@expo/vector-icons/MaterialIcons': 'MaterialIcons.ts',
+  '@expo/vector-icons/FontAwesome': 'FontAwesome.ts',
+};
+const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
+
+function webPicture(context, moduleName) {
+  if (!/\.png$/.test(moduleName) || !context.originModulePath.startsWith(APP_SOURCE)) return null;
+  const webp = moduleName.replace(/\.png$/, '.webp');
+  return fs.existsSync(path.resolve(path.dirname(context.originModulePath), webp)) ? webp : null;
+}
+
+// The date picker library's parts that the app replaces, by how the library imports them.
+const PICKER_PARTS = new Map([
+  ['./inputUtils', 'typedDateInput.ts'],
+  ['./Calendar', 'monthKeyedCalendar.tsx'],
+]);
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    PAPER_ICON_SET.includes(moduleName) &&
-    /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'ui', 'noPaperIconSet.js') };
+  const upstream = resolveUpstream ?? context.resolveRequest;
+  if (platform === 'web') {
+    if (
+      PAPER_ICON_SET.includes(moduleName) &&
+      /[\\/]react-native-paper[\\/]/.test(context.originModulePath)
+    ) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(__dirname, 'src', 'ui', 'noPaperIconSet.js'),
+      };
+    }
+    if (WEB_ICON_SETS[moduleName] && context.originModulePath.startsWith(APP_SOURCE)) {
+      const filePath = path.join(__dirname, 'src', 'ui', 'webIcons', WEB_ICON_SETS[moduleName]);
+      return { type: 'sourceFile', filePath };
+    }
+    const webp = webPicture(context, moduleName);
+    if (webp) return upstream(context, webp, platform);
   }
-  return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
+  // The date picker reads typed dates strictly and shows a typed day's month on its calendar.
+  const pickerPart = PICKER_PARTS.get(moduleName);
+  if (pickerPart && /[\\/]react-native-paper-dates[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'encrypt', pickerPart) };
+  }
+  return upstream(context, moduleName, platform);
 };
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsHash}`;

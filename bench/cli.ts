@@ -11,7 +11,7 @@ import { createConfigEncoder } from '../src/encrypt/core/configEncoder';
 import { xxteaEncryptKR, type ConfigValues } from '../src/encrypt/core/configText';
 import { offsetReport } from '../src/encrypt/core/offsetValues';
 import { seededRandom } from '../src/encrypt/core/seededRandom';
-import { median } from './stats';
+import { median, pairRatios, spread } from './stats';
 
 const OUT = path.join(__dirname, 'out');
 const REF_SOURCE = path.join(__dirname, 'xxtea_ref.c');
@@ -22,11 +22,10 @@ const RUNS = 15;
 const STARTS = 31;
 const BATCH_ROWS = 1_000_000;
 const BATCH_FILE = path.join(OUT, `batch-${BATCH_ROWS}.csv`);
-const BATCH_RUNS = 3;
+const BATCH_RUNS = 5;
 
 const TARGET = { texts: 500_000, ratio: 0.5, startRatio: 1.2, rows: 200_000 };
 
-const best = (xs: number[]) => Math.min(...xs);
 const perSec = (n: number) => Math.round(n).toLocaleString('en-US');
 const ms = (s: number) => `${(s * 1000).toFixed(1)} ms`;
 
@@ -90,19 +89,26 @@ function coreBench(binary: string | null): number | null {
       c.push(Number(lines[4]));
     }
   }
-  const tsRate = TEXTS / best(ts);
+  const rates = (xs: number[]) =>
+    spread(
+      xs.map((s) => TEXTS / s),
+      (r) => `${perSec(r)}/s`,
+    );
+  const tsRate = TEXTS / median(ts);
   console.log(
-    `  core encoder, config texts: ${perSec(tsRate)}/s (median ${perSec(TEXTS / median(ts))}/s; target ${perSec(TARGET.texts)}/s)`,
+    `  core encoder, config texts: ${rates(ts)} (target ${perSec(TARGET.texts)}/s, median)`,
   );
   check(tsRate >= TARGET.texts, `core encoder below ${perSec(TARGET.texts)} texts/s`);
   if (!binary) {
     console.log('  C reference not built (no compiler): ratio skipped');
     return null;
   }
-  const cRate = TEXTS / best(c);
-  const ratio = tsRate / cRate;
+  const cRate = TEXTS / median(c);
+  // C's time over TypeScript's, run by run: the runs alternate.
+  const ratios = pairRatios(c, ts);
+  const ratio = median(ratios);
   console.log(
-    `  C -O2 reference, same rows: ${perSec(cRate)}/s; ratio ${ratio.toFixed(2)}x (target ${TARGET.ratio}x)`,
+    `  C -O2 reference, same rows: ${rates(c)}; ratio ${spread(ratios, (r) => `${r.toFixed(2)}x`)} (target ${TARGET.ratio}x, median)`,
   );
   check(ratio >= TARGET.ratio, `core encoder at ${ratio.toFixed(2)}x of C`);
   return cRate;
@@ -130,9 +136,10 @@ function startBench(): void {
   }
   // Medians: a start is a few milliseconds of work in a process whose wall time a busy machine
   // stretches either way, so single best runs of either side say little.
-  const ratio = median(encrypt) / median(bare);
+  const ratios = pairRatios(encrypt, bare);
+  const ratio = median(ratios);
   console.log(
-    `  kr-config encrypt, one call: median ${ms(median(encrypt))} (best ${ms(best(encrypt))}); node -e 0: median ${ms(median(bare))} (best ${ms(best(bare))}); ratio ${ratio.toFixed(2)}x (target ${TARGET.startRatio}x or less)`,
+    `  kr-config encrypt, one call: ${spread(encrypt, ms)}; node -e 0: ${spread(bare, ms)}; ratio ${spread(ratios, (r) => `${r.toFixed(2)}x`)} (target ${TARGET.startRatio}x or less, median)`,
   );
   check(ratio <= TARGET.startRatio, `start-up at ${ratio.toFixed(2)}x of node -e 0`);
 }
@@ -178,12 +185,15 @@ function batchBench(cRate: number | null): void {
       fromFile.push(wallSeconds([BUILT_CLI, 'batch', file], ['ignore', devNull, 'ignore']));
     }
     const fromStdin = wallSeconds([BUILT_CLI, 'batch'], [input, devNull, 'ignore']);
-    const rate = BATCH_ROWS / best(fromFile);
+    const rate = BATCH_ROWS / median(fromFile);
     const vsC = cRate
       ? `; C reference texts ${perSec(cRate)}/s, ratio ${(rate / cRate).toFixed(2)}x`
       : '';
     console.log(
-      `  kr-config batch, ${perSec(BATCH_ROWS)} rows to /dev/null: ${perSec(rate)} rows/s (${best(fromFile).toFixed(2)} s, start included${vsC}; target ${perSec(TARGET.rows)} rows/s)`,
+      `  kr-config batch, ${perSec(BATCH_ROWS)} rows to /dev/null: ${spread(
+        fromFile.map((s) => BATCH_ROWS / s),
+        perSec,
+      )} rows/s (start included${vsC}; target ${perSec(TARGET.rows)} rows/s, median)`,
     );
     console.log(
       `  the same rows on standard input, spooled: ${perSec(BATCH_ROWS / fromStdin)} rows/s (no target)`,

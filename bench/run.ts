@@ -18,7 +18,7 @@ import zlib from 'node:zlib';
 import { exportApp, type ExportResult } from '../scripts/exportApp';
 import { bundleBreakdown } from './bundleBreakdown';
 import { cliBench } from './cli';
-import { median } from './stats';
+import { median, pairRatios, spread } from './stats';
 import { scanBench } from './web/scanBench';
 import { webBench } from './web/webBench';
 import { xxteaEncryptKR, type ConfigValues } from '../src/encrypt/core/configText';
@@ -46,8 +46,6 @@ function miss(message: string): void {
   failures++;
   console.log(`  MISSED: ${message}`);
 }
-
-const best = (xs: number[]) => Math.min(...xs);
 
 /** The same bytes as fill() in xxtea_ref.c: a 32-bit LCG, the top byte of each step. */
 function benchData(length: number): Uint8Array {
@@ -136,12 +134,12 @@ function timeConfigTs(): number {
   return (performance.now() - t0) / 1000;
 }
 
-const ms = (s: number) => `${(s * 1000).toFixed(2)} ms`;
 const perSec = (n: number) => Math.round(n).toLocaleString('en-US');
 
 /**
  * TypeScript and C runs alternate, so that a busy machine slows both alike; each figure is
- * the best of RUNS runs (the median is shown beside it).
+ * the median of RUNS runs (with the fastest and slowest), and each ratio the median of the
+ * RUNS run-by-run ratios.
  */
 function cipherBench(): void {
   console.log(`Cipher (load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores)`);
@@ -169,35 +167,39 @@ function cipherBench(): void {
     }
   }
 
-  const tsMib = 1 / best(bulk.ts);
+  const mibPerSec = (s: number) => `${(1 / s).toFixed(1)} MiB/s`;
+  const textsPerSec = (xs: number[]) =>
+    spread(
+      xs.map((s) => CONFIG_TEXTS / s),
+      (r) => `${perSec(r)}/s`,
+    );
+  const times = (s: number) => `${(s * 1000).toFixed(2)}`;
   console.log(
-    `  TypeScript, 1 MiB: best ${ms(best(bulk.ts))}, median ${ms(median(bulk.ts))} = ${tsMib.toFixed(1)} MiB/s`,
+    `  TypeScript, 1 MiB: ${spread(bulk.ts, times)} ms, median ${mibPerSec(median(bulk.ts))}`,
   );
-  if (binary) {
-    const cMib = 1 / best(bulk.c);
-    const ratio = tsMib / cMib;
-    console.log(
-      `  C -O2,      1 MiB: best ${ms(best(bulk.c))}, median ${ms(median(bulk.c))} = ${cMib.toFixed(1)} MiB/s`,
-    );
-    console.log(
-      `  ratio TypeScript / C on 1 MiB: ${ratio.toFixed(2)}x (target ${CIPHER_TARGET_RATIO}x or better)`,
-    );
-    if (ratio < CIPHER_TARGET_RATIO)
-      miss(`cipher throughput is ${ratio.toFixed(2)}x of C, below ${CIPHER_TARGET_RATIO}x`);
-  } else {
-    console.log('  ratio TypeScript / C skipped: no C compiler');
-  }
-
-  const tsTexts = CONFIG_TEXTS / best(config.ts);
   console.log(
-    `  TypeScript, config texts: ${perSec(tsTexts)}/s (median ${perSec(CONFIG_TEXTS / median(config.ts))}/s, runs of ${perSec(CONFIG_TEXTS)})`,
+    `  TypeScript, config texts: ${textsPerSec(config.ts)} (runs of ${perSec(CONFIG_TEXTS)})`,
   );
-  if (binary) {
-    const cTexts = CONFIG_TEXTS / best(config.c);
-    console.log(
-      `  C -O2,      config texts: ${perSec(cTexts)}/s (median ${perSec(CONFIG_TEXTS / median(config.c))}/s); ratio TypeScript / C: ${(tsTexts / cTexts).toFixed(2)}x (no target)`,
-    );
+  if (!binary) {
+    console.log('  ratios TypeScript / C skipped: no C compiler');
+    return;
   }
+  console.log(
+    `  C -O2,      1 MiB: ${spread(bulk.c, times)} ms, median ${mibPerSec(median(bulk.c))}`,
+  );
+  console.log(`  C -O2,      config texts: ${textsPerSec(config.c)}`);
+  // Speed ratios: C's time over TypeScript's, run by run.
+  const x = (r: number) => `${r.toFixed(2)}x`;
+  const bulkRatios = pairRatios(bulk.c, bulk.ts);
+  const bulkRatio = median(bulkRatios);
+  console.log(
+    `  ratio TypeScript / C on 1 MiB: ${spread(bulkRatios, x)} (target ${CIPHER_TARGET_RATIO}x or better, median)`,
+  );
+  if (bulkRatio < CIPHER_TARGET_RATIO)
+    miss(`cipher throughput is ${x(bulkRatio)} of C, below ${CIPHER_TARGET_RATIO}x`);
+  console.log(
+    `  ratio TypeScript / C on config texts: ${spread(pairRatios(config.c, config.ts), x)} (no target)`,
+  );
   if (sink === -1) console.log(sink);
 }
 

@@ -4,3 +4,14 @@ export function median(xs: number[]): number {
   const mid = s.length >> 1;
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
+
+/** Each pair's ratio a[i] / b[i]: runs that alternated are compared run by run. */
+export function pairRatios(a: number[], b: number[]): number[] {
+  return a.slice(0, b.length).map((x, i) => x / b[i]!);
+}
+
+/** "median (min-max)", each figure formatted by show. */
+export function spread(xs: number[], show: (x: number) => string): string {
+  if (xs.length === 0) return 'n/a';
+  return `${show(median(xs))} (${show(Math.min(...xs))}-${show(Math.max(...xs))})`;
+}

@@ -8,13 +8,15 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 
 /**
  * Files that a browser of this build never fetches: the full TTF text faces (the web draws
- * WOFF2 subsets), the 1.3 MB icon font nothing shows, and the export's own notes.
+ * WOFF2 subsets), the 1.3 MB icon font nothing shows, the navigator's header icons (every
+ * screen draws its own bar) and the export's own notes.
  */
 export const NOT_PRECACHED = [
   'metadata.json',
   SERVICE_WORKER_FILE,
   'assets/**/@expo-google-fonts/**',
   'assets/**/MaterialCommunityIcons.*.ttf',
+  'assets/**/@react-navigation/**',
 ];
 
 /** Names with a 32-digit content hash: the name changes with the content. */
@@ -48,7 +50,7 @@ export async function writeServiceWorker(outDir: string): Promise<{ count: numbe
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,json,png,ico,woff2,ttf}'],
+    globPatterns: ['**/*.{html,js,json,png,webp,ico,woff2,ttf}'],
     globIgnores: [...NOT_PRECACHED, ...scannerFiles(outDir)],
     swDest: path.join(outDir, SERVICE_WORKER_FILE),
     maximumFileSizeToCacheInBytes: 4 << 20,

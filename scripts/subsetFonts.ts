@@ -1,15 +1,16 @@
 // Cuts the web fonts: each TTF face the app uses, reduced to the characters it draws (Latin,
 // or the letters of the fixed texts for faces that draw nothing else), without hinting (phone
-// browsers ignore it), saved as WOFF2 in assets/fonts/. A Latin face is cut in two files, printable ASCII and
-// the rest of Latin, declared with their unicode ranges: a browser fetches the second only
-// for text that needs it, so English screens fetch the smaller file alone. Native builds keep
-// the full TTF files. Run it again after a font package update:
-// `npx tsx scripts/subsetFonts.ts`.
+// browsers ignore it), saved as WOFF2 in assets/fonts/. A Latin face is cut in two files,
+// printable ASCII and the rest of Latin, declared with their unicode ranges: a browser fetches
+// the second only for text that needs it, so English screens fetch the smaller file alone.
+// The icon fonts keep only the glyphs the app draws. Native builds keep the full TTF files.
+// Run it again after a font package update or a new icon: `npx tsx scripts/subsetFonts.ts`.
 import fs from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
 import { ASCII_RANGES, LATIN_REST_RANGES } from '../src/ui/fontRanges';
+import { FONT_AWESOME_GLYPHS, MATERIAL_GLYPHS, glyphText } from '../src/ui/iconGlyphs';
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, 'assets', 'fonts');
@@ -45,6 +46,14 @@ export const WEB_FACES: Record<string, [string, Cut]> = {
   ],
 };
 
+const VECTOR_FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+
+/** The icon fonts, cut to the glyphs the app draws (src/ui/webIcons draws from them). */
+export const ICON_FACES: Record<string, [string, string]> = {
+  'MaterialIcons-app': [`${VECTOR_FONTS}/MaterialIcons.ttf`, glyphText(MATERIAL_GLYPHS)],
+  'FontAwesome-app': [`${VECTOR_FONTS}/FontAwesome.ttf`, glyphText(FONT_AWESOME_GLYPHS)],
+};
+
 /** The files a face is cut into: the file's name suffix and the characters it holds. */
 export function filesOf(cut: Cut): [suffix: string, text: string][] {
   if (cut === 'latin') {
@@ -64,19 +73,19 @@ export function rangeText(ranges: readonly [number, number][]): string {
   return text;
 }
 
+async function cut(name: string, source: string, text: string): Promise<void> {
+  const ttf = fs.readFileSync(require.resolve(source, { paths: [ROOT] }));
+  const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2', noHinting: true });
+  fs.writeFileSync(path.join(OUT, `${name}.woff2`), woff2);
+  console.log(`${name}.woff2: ${ttf.length} -> ${woff2.length} bytes`);
+}
+
 async function main(): Promise<void> {
   fs.mkdirSync(OUT, { recursive: true });
-  for (const [name, [source, cut]] of Object.entries(WEB_FACES)) {
-    const ttf = fs.readFileSync(require.resolve(source, { paths: [ROOT] }));
-    for (const [suffix, text] of filesOf(cut)) {
-      const woff2 = await subsetFont(ttf, text, {
-        targetFormat: 'woff2',
-        noHinting: true,
-      });
-      fs.writeFileSync(path.join(OUT, `${name}${suffix}.woff2`), woff2);
-      console.log(`${name}${suffix}.woff2: ${ttf.length} -> ${woff2.length} bytes`);
-    }
+  for (const [name, [source, faceCut]] of Object.entries(WEB_FACES)) {
+    for (const [suffix, text] of filesOf(faceCut)) await cut(`${name}${suffix}`, source, text);
   }
+  for (const [name, [source, text]] of Object.entries(ICON_FACES)) await cut(name, source, text);
 }
 
 if (require.main === module) {

@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorAlertProvider } from './ui/ErrorAlert';
+import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/routes';
 import { EncryptHomeScreen, NavigationHomeScreen } from './navigation/signedInScreens';
 import { startedUp } from './platform/afterStart';
@@ -67,7 +68,11 @@ function SignInGate() {
   }, [state]);
   if (state === 'unknown') return <SplashScreen />;
   return (
-    <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+    <NavigationContainer
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
       <Stack.Navigator
         screenOptions={{
           headerShown: false,

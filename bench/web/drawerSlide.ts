@@ -1,6 +1,6 @@
-// The drawer's slide by the menu button on a slowed phone, against a plain CSS transform of
-// the same distance, duration and curve in the same browser: main-thread time over the
-// slide, long tasks, and the largest gap between two drawn frames.
+// The drawer's slide by the menu button on a slowed phone, against a plain page that moves
+// the same seven boxes with the same CSS transitions in the same browser: main-thread time
+// over the slide, long tasks, and the largest gap between two drawn frames.
 import type { Browser, Page } from 'playwright-core';
 
 import { PHONE, phonePage, taskSeconds, type PhonePage } from './browser';
@@ -30,16 +30,55 @@ const READ_RECORDER = `(() => {
   return { maxFrameGapMs: gap, longTasks: window.__longTasks };
 })()`;
 
+// The app's drawer geometry on this phone (src/custom-drawer): three quarters of the width,
+// the highlight that much less 64, the menu icon's 18 px bars 6 px apart.
+const DRAWER = Math.round(PHONE.width * 0.75);
+const HIGHLIGHT = PHONE.width * 0.75 - 64;
+const ARM_X = -8 + 4.5 * Math.SQRT1_2;
+const ARM_Y = 4.5 * Math.SQRT1_2;
+const TURN_SAMPLES = 64;
+/** A 65-point CSS linear() timing, the form the app gives the picture's turn. */
+const TURN_TIMING = `linear(${Array.from({ length: TURN_SAMPLES + 1 }, (_, i) => {
+  const t = i / TURN_SAMPLES;
+  return (t * t * (3 - 2 * t)).toFixed(4);
+}).join(', ')})`;
+
+/**
+ * The floor for the menu button's slide: a plain page that moves the same seven boxes as the
+ * app (the screen, the icon's three bars, the picture's scale and turn, the highlight), from
+ * the same closed places to the same open ones, with the same transitions, on a click.
+ */
 const REFERENCE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
 <style>
-  html, body { margin: 0; height: 100%; overflow: hidden; }
-  #screen { position: absolute; inset: 0; background: #fff; box-shadow: 0 0 8px #0003;
-    transition: transform ${SLIDE_MS}ms cubic-bezier(0.4, 0, 0.2, 1); }
-  #screen.open { transform: translateX(${SLIDE_DISTANCE}px); }
-  button { position: absolute; left: 8px; top: 8px; width: 48px; height: 48px; }
+  html, body { margin: 0; height: 100%; overflow: hidden; font: 16px sans-serif; }
+  .s { transition: transform ${SLIDE_MS}ms cubic-bezier(0.4, 0, 0.2, 1); }
+  #drawer { position: absolute; inset: 0 auto 0 0; width: ${DRAWER}px; background: #eef1f1; }
+  #frame { margin: 40px 0 0 24px; width: 120px; height: 120px; border-radius: 60px;
+    transform: scale(0.8); }
+  #turn { width: 120px; height: 120px; border-radius: 60px; overflow: hidden; background: #7a9;
+    transform: rotate(24deg); transition-timing-function: ${TURN_TIMING}; }
+  #entry { position: relative; margin-top: 40px; height: 46px; overflow: hidden; }
+  #highlight { width: ${HIGHLIGHT}px; height: 46px; border-radius: 0 23px 23px 0;
+    background: #0a7b8333; transform: translateX(${-HIGHLIGHT}px); }
+  #screen { position: absolute; inset: 0; background: #fff; box-shadow: 0 0 8px #0003; }
+  button { position: absolute; left: 8px; top: 8px; width: 48px; height: 48px; border: 0;
+    background: none; }
+  .bar { position: absolute; left: 15px; top: 23px; width: 18px; height: 2px; background: #333; }
+  #upper { transform: translateY(-6px); }
+  #lower { transform: translateY(6px); }
+  .open #screen { transform: translateX(${DRAWER}px); }
+  .open #frame { transform: scale(1); }
+  .open #turn { transform: rotate(0deg); }
+  .open #highlight { transform: translateX(0); }
+  .open #upper { transform: translate(${ARM_X}px, ${-ARM_Y}px) rotate(-45deg) scaleX(0.5); }
+  .open #shaft { transform: scaleX(${16 / 18}); }
+  .open #lower { transform: translate(${ARM_X}px, ${ARM_Y}px) rotate(45deg) scaleX(0.5); }
 </style>
-<div id="screen"><button aria-label="Open menu"
-  onclick="document.getElementById('screen').classList.add('open')">=</button></div>`;
+<div id="drawer"><div id="frame" class="s"><div id="turn" class="s"></div></div>
+  <div id="entry"><div id="highlight" class="s"></div></div></div>
+<div id="screen" class="s"><button aria-label="Open menu"
+  onclick="document.body.classList.add('open')"><div id="upper" class="bar s"></div
+  ><div id="shaft" class="bar s"></div><div id="lower" class="bar s"></div></button></div>`;
 
 async function measureSlide(phone: PhonePage, press: () => Promise<void>): Promise<SlideFigures> {
   const { page, cdp } = phone;

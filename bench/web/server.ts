@@ -17,6 +17,7 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
+  '.webp': 'image/webp',
 };
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.ttf', '.wasm']);
 // Hashed file names (a 32-digit hex part) never change content, so a host may keep them.

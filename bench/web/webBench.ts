@@ -10,9 +10,10 @@ import { launchBrowser } from './browser';
 import { withEmulators } from './emulators';
 import { appSlide, referenceSlide, type SlideFigures } from './drawerSlide';
 import { measureFirstScreen, type FirstScreen } from './firstScreen';
+import { measureFirstVisit, type FirstVisit } from './firstVisit';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { serveBuild } from './server';
-import { median } from '../stats';
+import { median, pairRatios, spread } from '../stats';
 
 const ROOT = path.join(__dirname, '..', '..');
 const FLOOR_SOURCE = path.join(__dirname, '..', 'floor');
@@ -23,7 +24,8 @@ export const TARGETS = {
   lcpRatio: 0.6,
   busyMsPerSecond: 50,
   lighthouseMainThreadRatio: 1.5,
-  slideRatio: 1.2,
+  firstVisitRatio: 1,
+  slideRatio: 1.1,
   slideLongTasks: 0,
   slideFrameGapMs: 20,
 };
@@ -51,13 +53,16 @@ function buildFloor(): boolean {
   return r.status === 0;
 }
 
-type Row = { figure: string; value: number; reference: number; unit: string; target: string };
+/** One figure: the app's and the reference's value in each paired run. */
+type Row = { figure: string; app: number[]; ref: number[]; unit: string; target: string };
 
-function printRow({ figure, value, reference, unit, target }: Row): void {
-  const ratio = reference > 0 ? `${(value / reference).toFixed(2)}x` : 'n/a';
-  const f = (n: number) => (unit === 'KB' ? (n / 1024).toFixed(1) : n.toFixed(0));
+function printRow({ figure, app, ref, unit, target }: Row): void {
+  const f = (n: number) => (unit === 'KB' ? (n / 1024).toFixed(0) : n.toFixed(0));
+  const valued = (xs: number[]) => `${spread(xs, f)}${unit ? ` ${unit}` : ''}`;
+  const ratios = pairRatios(app, ref).filter(Number.isFinite);
+  console.log(`  ${figure}`);
   console.log(
-    `  ${figure.padEnd(42)} ${`${f(value)} ${unit}`.padStart(12)}  ref ${`${f(reference)} ${unit}`.padStart(12)}  ${ratio.padStart(6)}  target ${target}`,
+    `      app ${valued(app)}; ref ${valued(ref)}; ratio ${spread(ratios, (r) => `${r.toFixed(2)}x`)}; target ${target}`,
   );
 }
 
@@ -67,24 +72,31 @@ async function pagePairs(
   appUrl: string,
   floorUrl: string,
   runs: number,
-): Promise<{ first: Paired<FirstScreen>; lh: Paired<LighthouseFigures> }> {
+): Promise<{
+  first: Paired<FirstScreen>;
+  visit: Paired<FirstVisit>;
+  lh: Paired<LighthouseFigures>;
+}> {
   const first: Paired<FirstScreen> = { app: [], floor: [] };
+  const visit: Paired<FirstVisit> = { app: [], floor: [] };
   const lh: Paired<LighthouseFigures> = { app: [], floor: [] };
   const browser = await launchBrowser();
   try {
     for (let run = 0; run < runs; run++) {
       first.floor.push(await measureFirstScreen(browser, floorUrl));
       first.app.push(await measureFirstScreen(browser, appUrl));
+      visit.floor.push(await measureFirstVisit(browser, floorUrl));
+      visit.app.push(await measureFirstVisit(browser, appUrl));
       lh.floor.push(await runLighthouse(floorUrl));
       lh.app.push(await runLighthouse(appUrl));
       console.log(
-        `  run ${run + 1}: bytes ${(first.app[run]!.bytesBeforeForm / 1024).toFixed(0)}/${(first.floor[run]!.bytesBeforeForm / 1024).toFixed(0)} KB, LCP ${lh.app[run]!.lcpMs.toFixed(0)}/${lh.floor[run]!.lcpMs.toFixed(0)} ms, score ${lh.app[run]!.score}/${lh.floor[run]!.score} (app/floor)`,
+        `  run ${run + 1}: bytes ${(first.app[run]!.bytesBeforeForm / 1024).toFixed(0)}/${(first.floor[run]!.bytesBeforeForm / 1024).toFixed(0)} KB, visit ${(visit.app[run]!.totalBytes / 1024).toFixed(0)}/${(visit.floor[run]!.totalBytes / 1024).toFixed(0)} KB, LCP ${lh.app[run]!.lcpMs.toFixed(0)}/${lh.floor[run]!.lcpMs.toFixed(0)} ms, score ${lh.app[run]!.score}/${lh.floor[run]!.score} (app/floor)`,
       );
     }
   } finally {
     await browser.close();
   }
-  return { first, lh };
+  return { first, visit, lh };
 }
 
 async function drawerRuns(appUrl: string, runs: number): Promise<Paired<SlideFigures> | null> {
@@ -116,11 +128,16 @@ export async function webBench({ appDir, runs, drawer, miss }: WebBenchOptions):
   const app = await serveBuild(appDir);
   const floor = await serveBuild(FLOOR_OUT);
   try {
-    const { first, lh } = await pagePairs(app.url, floor.url, runs);
+    const { first, visit, lh } = await pagePairs(app.url, floor.url, runs);
     const m = <T>(xs: T[], pick: (x: T) => number) => median(xs.map(pick));
     const rows: (Row & { ok: boolean })[] = [];
-    const add = (row: Row, ok: boolean) => rows.push({ ...row, ok });
-    /** A figure whose median may be at most `ratio` times the reference's median. */
+    const row = <T>(figure: string, unit: string, pair: Paired<T>, pick: (x: T) => number) => ({
+      figure,
+      unit,
+      app: pair.app.map(pick),
+      ref: pair.floor.map(pick),
+    });
+    /** A figure whose run-by-run ratio to the reference may be at most `ratio`, by median. */
     const addRatio = <T>(
       figure: string,
       unit: string,
@@ -128,9 +145,9 @@ export async function webBench({ appDir, runs, drawer, miss }: WebBenchOptions):
       pick: (x: T) => number,
       ratio: number,
     ) => {
-      const value = m(pair.app, pick);
-      const reference = m(pair.floor, pick);
-      add({ figure, value, reference, unit, target: `<= ${ratio}x` }, value <= ratio * reference);
+      const r = row(figure, unit, pair, pick);
+      const ok = median(pairRatios(r.app, r.ref)) <= ratio;
+      rows.push({ ...r, target: `<= ${ratio}x`, ok });
     };
     /** A figure whose median may be at most `bound`, with the reference shown beside it. */
     const addBound = <T>(
@@ -140,9 +157,8 @@ export async function webBench({ appDir, runs, drawer, miss }: WebBenchOptions):
       pick: (x: T) => number,
       bound: number,
     ) => {
-      const value = m(pair.app, pick);
-      const row = { figure, value, reference: m(pair.floor, pick), unit };
-      add({ ...row, target: `<= ${bound} ${unit}` }, value <= bound);
+      const r = row(figure, unit, pair, pick);
+      rows.push({ ...r, target: `<= ${bound} ${unit}`.trim(), ok: median(r.app) <= bound });
     };
 
     addRatio(
@@ -152,18 +168,20 @@ export async function webBench({ appDir, runs, drawer, miss }: WebBenchOptions):
       (x) => x.bytesBeforeForm,
       TARGETS.bytesRatio,
     );
+    addRatio(
+      'first visit, all bytes (service worker precache included)',
+      'KB',
+      visit,
+      (x) => x.totalBytes,
+      TARGETS.firstVisitRatio,
+    );
     addRatio('LCP (Lighthouse mobile)', 'ms', lh, (x) => x.lcpMs, TARGETS.lcpRatio);
     const scoresWon = lh.app.every((a, i) => a.score > lh.floor[i]!.score);
-    add(
-      {
-        figure: 'Lighthouse performance score',
-        value: m(lh.app, (x) => x.score),
-        reference: m(lh.floor, (x) => x.score),
-        unit: '',
-        target: 'higher in every run',
-      },
-      scoresWon,
-    );
+    rows.push({
+      ...row('Lighthouse performance score', '', lh, (x) => x.score),
+      target: 'higher in every run',
+      ok: scoresWon,
+    });
     addBound(
       'main thread, sign-in form + 4 s (4x CPU)',
       'ms/s',
@@ -193,23 +211,18 @@ export async function webBench({ appDir, runs, drawer, miss }: WebBenchOptions):
       console.log('  drawer slide skipped (--no-drawer)');
     } else if (slides) {
       addRatio(
-        'drawer slide main thread vs CSS transform',
+        'drawer slide main thread vs the seven-box page',
         'ms',
         slides,
         (x) => x.mainThreadMs,
         TARGETS.slideRatio,
       );
       const longTasks = Math.max(...slides.app.map((x) => x.longTasks));
-      add(
-        {
-          figure: 'drawer slide long tasks (most in a run)',
-          value: longTasks,
-          reference: Math.max(...slides.floor.map((x) => x.longTasks)),
-          unit: '',
-          target: `${TARGETS.slideLongTasks}`,
-        },
-        longTasks <= TARGETS.slideLongTasks,
-      );
+      rows.push({
+        ...row('drawer slide long tasks (most in a run)', '', slides, (x) => x.longTasks),
+        target: `${TARGETS.slideLongTasks}`,
+        ok: longTasks <= TARGETS.slideLongTasks,
+      });
       addBound(
         'drawer slide largest frame gap',
         'ms',
@@ -219,7 +232,7 @@ export async function webBench({ appDir, runs, drawer, miss }: WebBenchOptions):
       );
     }
 
-    console.log(`  ${'figure (medians)'.padEnd(42)} ${'app'.padStart(12)}  reference`);
+    console.log('  figures: median (min-max) over the runs; ratio: run by run');
     rows.forEach(printRow);
     for (const row of rows) if (!row.ok) miss(`${row.figure}: target ${row.target}`);
   } finally {

@@ -25,6 +25,7 @@ import { PasswordForm } from './PasswordForm';
 import { SignInField } from './SignInField';
 import { validateEmail, validatePassword } from './validation';
 import { WaveTitle } from './WaveTitle';
+import { useScreenArrival } from '../ui/screenArrival';
 
 export type AuthFormProps = {
   isLoading: boolean;
@@ -38,6 +39,7 @@ const TITLE_RUNS = ['Config', 'Config'] as const;
 
 export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps) {
   const showErrorAlert = useErrorAlert();
+  const heading = useScreenArrival();
   const [emailText, setEmailText] = useState('');
   const [passwordText, setPasswordText] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
@@ -73,7 +75,7 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.title}>
+        <View ref={heading} style={styles.title} testID="sign-in-title">
           <Text style={styles.titleText}>KR</Text>
           <WaveTitle texts={TITLE_RUNS} style={{ ...styles.titleText, color: appColors.primary }} />
         </View>

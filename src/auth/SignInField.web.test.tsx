@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Easing, StyleSheet } from 'react-native';
 
-import { cssEaseInOut, errorLineKeyframes, wiggleKeyframes } from './fieldMotion';
+import { cssEaseInOut, errorLineKeyframes, wiggleKeyframes } from './fieldMotion.web';
 import { SignInField } from './SignInField.web';
 
 /** Reads a CSS linear() easing back as the browser does: linear between its even points. */

@@ -25,7 +25,7 @@ import {
   cssEaseInOut,
   errorLineKeyframes,
   wiggleKeyframes,
-} from './fieldMotion';
+} from './fieldMotion.web';
 import { fieldLook, labelLook, type SignInFieldProps } from './signInFieldTypes';
 
 const { error: errorColour, onSurface, onSurfaceVariant } = paperTheme.colors;

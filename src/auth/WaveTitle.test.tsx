@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { cssLift } from '../testing/cssLift';
 import { WaveTitle } from './WaveTitle';
+import { letterKeyframes, waveTotalMs } from './waveTiming';
 
 const LETTERS = [...'Config'];
 
@@ -42,4 +44,16 @@ it('runs the wave at 300 ms a letter, twice with a pause of 1 s, then stands sti
   // After it, the word stands still for good.
   expect(at(250)).toBeNull();
   for (let i = 0; i < 10; i++) expect(at(150)).toBeNull();
+});
+
+it("plays what the browser's keyframes draw, letter by letter, as it runs", () => {
+  const texts = ['Config', 'Config'];
+  const total = waveTotalMs(texts);
+  const frames = LETTERS.map((_, i) => letterKeyframes(texts, i));
+  render(<WaveTitle texts={texts} style={{ fontSize: 56 }} />);
+  for (let ms = 0; ms <= total + 200; ms += 25) {
+    const now = lifts();
+    LETTERS.forEach((_, i) => expect(now[i]).toBeCloseTo(-cssLift(frames[i]!, total, ms) + 0, 0));
+    act(() => jest.advanceTimersByTime(25));
+  }
 });

@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'react';
 import { Animated, Easing, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
+import { prefersReducedMotion } from '../ui/reducedMotion';
 import { WAVE_LIFT as LIFT, WAVE_MS_PER_CHARACTER, WAVE_PAUSE_MS } from './waveTiming';
 
 // The browser's title (WaveTitle.web.tsx) plays the same timing as CSS keyframes.
@@ -19,6 +20,8 @@ export function WaveTitle({ texts, style }: Props) {
   const crest = useMemo(() => new Animated.Value(0), []);
 
   useEffect(() => {
+    // The word stands still when the system asks for reduced motion.
+    if (prefersReducedMotion()) return undefined;
     const steps = texts.flatMap((text) => [
       Animated.timing(crest, { toValue: 0, duration: 0, useNativeDriver: NATIVE_DRIVER }),
       // Letter i rises and falls while the crest passes from i to i + 1.

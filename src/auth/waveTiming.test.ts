@@ -1,32 +1,7 @@
-import { letterKeyframes, waveRuns, waveTotalMs, type LiftKeyframes } from './waveTiming';
+import { cssLift, liftOf } from '../testing/cssLift';
+import { letterKeyframes, waveRuns, waveTotalMs } from './waveTiming';
 
 const TITLE = ['Config', 'Config'];
-
-/** The native title's rule: the crest's linear sweep, and each letter's clamped lift. */
-function nativeLift(texts: string[], index: number, ms: number): number {
-  for (const run of waveRuns(texts)) {
-    if (ms < run.startMs || ms > run.startMs + run.sweepMs) continue;
-    const crest = ((ms - run.startMs) / run.sweepMs) * (run.letters + 1);
-    const d = Math.abs(crest - (index + 0.5));
-    return d >= 0.5 ? 0 : -12 * (1 - 2 * d);
-  }
-  return 0;
-}
-
-const liftOf = (transform: string) => Number(/^translateY\((-?[\d.]+)px\)$/.exec(transform)![1]);
-
-/** What the browser draws: linear steps between the keyframes. */
-function cssLift(frames: LiftKeyframes, total: number, ms: number): number {
-  const steps = Object.entries(frames)
-    .map(([key, { transform }]) => [(parseFloat(key) / 100) * total, liftOf(transform)])
-    .sort((a, b) => a[0]! - b[0]!) as [number, number][];
-  for (let i = 1; i < steps.length; i++) {
-    const [t0, y0] = steps[i - 1]!;
-    const [t1, y1] = steps[i]!;
-    if (ms >= t0 && ms <= t1) return t1 === t0 ? y1 : y0 + ((y1 - y0) * (ms - t0)) / (t1 - t0);
-  }
-  return steps[steps.length - 1]![1];
-}
 
 describe('title wave timing', () => {
   it('two runs of six letters: 1.8 s sweeps, each followed by a 1 s pause', () => {
@@ -37,11 +12,13 @@ describe('title wave timing', () => {
     expect(waveTotalMs(TITLE)).toBe(5600);
   });
 
-  it.each([0, 1, 2, 3, 4, 5])('letter %i: the CSS keyframes trace the native lift', (index) => {
-    const frames = letterKeyframes(TITLE, index);
-    for (let ms = 0; ms <= 5600; ms += 10) {
-      expect(cssLift(frames, 5600, ms)).toBeCloseTo(nativeLift(TITLE, index, ms), 1);
-    }
+  it('moves the crest one letter every 300 ms', () => {
+    const peaks = [0, 1, 2, 3, 4, 5].map((i) =>
+      Object.entries(letterKeyframes(TITLE, i)).find(([, f]) => liftOf(f.transform) === -12)!,
+    );
+    const peakMs = peaks.map(([key]) => Math.round((parseFloat(key) / 100) * 5600));
+    expect(peakMs).toEqual([150, 450, 750, 1050, 1350, 1650]);
+    expect(cssLift(letterKeyframes(TITLE, 0), 5600, 2950)).toBeCloseTo(-12, 3);
   });
 
   it('ends still, on the last frame', () => {

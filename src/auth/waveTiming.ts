@@ -22,12 +22,12 @@ export function waveTotalMs(texts: readonly string[]): number {
 }
 
 /**
- * When letter `index` starts to rise, peaks and is back down in one run. The crest moves from
- * 0 to letters + 1 over the sweep, and a letter is lifted while the crest is within one letter
- * of it, highest half-way.
+ * When letter `index` starts to rise, peaks and is back down in one run. The crest moves one
+ * letter per time per character, from the first letter's start to the last one's end, and a
+ * letter is lifted while the crest passes over it, highest half-way: the phone title's rule.
  */
 export function letterLift(run: WaveRun, index: number): [number, number, number] {
-  const perLetter = run.sweepMs / (run.letters + 1);
+  const perLetter = run.sweepMs / run.letters;
   const at = (crest: number) => run.startMs + crest * perLetter;
   return [at(index), at(index + 0.5), at(index + 1)];
 }

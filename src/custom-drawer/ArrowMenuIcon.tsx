@@ -1,12 +1,11 @@
 // The menu button's icon: a left-pointing arrow at progress 0 that turns into three bars at 1.
 // Every bar moves by transform only, so the morph needs no re-render.
-import { type Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { appColors } from '../ui/colors';
+import type { DrawerValue } from './drawerTypes';
 import { straight, type SlideMotion } from './slideMotion';
 import { SlideView } from './SlideView';
-
-export type DrawerValue = Animated.Value | Animated.AnimatedInterpolation<number>;
 
 export type MenuIconProps = { progress: DrawerValue; color?: string };
 

@@ -10,7 +10,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DrawerIndex } from '../navigation/DrawerIndex';
 import { appColors } from '../ui/colors';
 import type { MenuIconProps } from './ArrowMenuIcon';
-import { dropFocus, pageClipStyle, useScreenBlock } from './drawerWeb';
+import {
+  dropFocus,
+  pageClipStyle,
+  useDrawerBackLayer,
+  useScreenBlock,
+  useScreenInert,
+} from './drawerPlatform';
 import { HomeDrawer } from './HomeDrawer';
 import { MenuButton } from './MenuButton';
 import { MenuCover } from './MenuCover';
@@ -61,6 +67,8 @@ function ScreenLayers({
 }: ScreenLayersProps) {
   const insets = useSafeAreaInsets();
   const blocked = useScreenBlock(openStore);
+  const layer = useRef<View>(null);
+  useScreenInert(layer, openStore);
   const onMenuPress = useCallback(() => {
     dropFocus();
     onDrawerClick();
@@ -68,7 +76,9 @@ function ScreenLayers({
 
   return (
     <>
-      <View style={[styles.screenLayer, blocked]}>{mainScreen}</View>
+      <View ref={layer} style={[styles.screenLayer, blocked]}>
+        {mainScreen}
+      </View>
       <TapTarget openStore={openStore} onPress={onDrawerClick} />
       <MenuButton openStore={openStore} top={insets.top + 8} onPress={onMenuPress}>
         <ButtonIcon Icon={MenuIcon} progress={iconController} />
@@ -89,6 +99,7 @@ export function DrawerUserController({
   const drawerAreaRef = useRef<View>(null);
   const { slideController, iconController, openStore, panHandlers, onDrawerClick, onEntryChosen } =
     useDrawerSlide({ drawerWidth, displayWidth, onIndexChosen, pageRef, drawerAreaRef });
+  useDrawerBackLayer(openStore, onDrawerClick);
 
   return (
     <View ref={pageRef} style={[styles.page, pageClipStyle]} testID="drawer" {...panHandlers}>

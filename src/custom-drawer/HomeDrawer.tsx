@@ -19,10 +19,10 @@ import { authErrorText, signOutUser } from '../platform/auth';
 import { appColors } from '../ui/colors';
 import { PressHighlight } from '../ui/PressHighlight';
 import { fonts } from '../ui/fonts';
-import type { DrawerValue } from './ArrowMenuIcon';
+import type { DrawerValue, SlideViewProps } from './drawerTypes';
 import { headerPicture, headerTurnTrack, highlightShift, highlightWidth } from './drawerRules';
 import { straight, type SlideMotion } from './slideMotion';
-import { SlideView, type SlideViewProps } from './SlideView';
+import { SlideView } from './SlideView';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,2 +1,21 @@
-// A box whose transform follows the slide. Phones: Animated, on the native driver.
-export { AnimatedSlideView as SlideView, type SlideViewProps } from './AnimatedSlideView';
+// Phones: a box whose transform follows the slide as Animated interpolations of the slide
+// value, which the native driver runs. Browsers: SlideView.web.tsx.
+import { useMemo } from 'react';
+import { Animated } from 'react-native';
+
+import { slideMark, turnMark } from './drawerPlatform';
+import type { SlideViewProps } from './drawerTypes';
+import { animatedTransform } from './slideMotion';
+
+export function SlideView({ value, motion, turn, style, testID, children }: SlideViewProps) {
+  const transform = useMemo(() => animatedTransform(value, motion), [value, motion]);
+  return (
+    <Animated.View
+      {...(turn ? turnMark : slideMark)}
+      style={[style, { transform }]}
+      testID={testID}
+    >
+      {children}
+    </Animated.View>
+  );
+}

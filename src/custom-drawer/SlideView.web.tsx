@@ -1,13 +1,13 @@
 // Browsers: a box whose transform follows the slide, written straight to its element. React
 // Native Web's Animated has no direct style path: each new offset would render every bound box
 // again through React, all in the menu button's tap.
-import { useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { Animated, View } from 'react-native';
 
-import { slideMark, turnMark } from './drawerWeb';
-import { cssTransform } from './slideMotion';
-import { slideSourceOf, type SlideSource } from './slideSource';
-import { AnimatedSlideView, type SlideViewProps } from './AnimatedSlideView';
+import { slideMark, turnMark } from './drawerPlatform';
+import type { SlideViewProps } from './drawerTypes';
+import { animatedTransform, cssTransform } from './slideMotion';
+import { slideSourceOf, type SlideSource } from './slideSource.web';
 
 function DirectSlideView({
   source,
@@ -38,6 +38,20 @@ function DirectSlideView({
     <View ref={ref} {...(turn ? turnMark : slideMark)} style={style} testID={testID}>
       {children}
     </View>
+  );
+}
+
+/** A value that is not one of the slide's registered nodes: left to Animated. */
+function AnimatedSlideView({ value, motion, turn, style, testID, children }: SlideViewProps) {
+  const transform = useMemo(() => animatedTransform(value, motion), [value, motion]);
+  return (
+    <Animated.View
+      {...(turn ? turnMark : slideMark)}
+      style={[style, { transform }]}
+      testID={testID}
+    >
+      {children}
+    </Animated.View>
   );
 }
 

@@ -4,11 +4,12 @@
 // same curve, so the main thread is idle while the drawer slides.
 import { cssLinear, fastOutSlowIn } from '../ui/curves';
 import { addPageStyle } from '../ui/pageStyle.web';
+import { prefersReducedMotion } from '../ui/reducedMotion';
 import { keepMotionEventsFromReact } from '../ui/quietMotion.web';
 import { DRAWER_TOGGLE_MS, headerPicture } from './drawerRules';
 
 export const GLIDE_ATTRIBUTE = 'data-kr-glide';
-/** What slideMark (drawerWeb.web.ts) puts on a box that follows the slide. */
+/** What slideMark (drawerPlatform.web.ts) puts on a box that follows the slide. */
 export const SLIDE_ATTRIBUTE = 'data-kr-slide';
 /** What turnMark puts on the picture's turn, which has a timing of its own. */
 export const TURN_ATTRIBUTE = 'data-kr-turn';
@@ -91,7 +92,8 @@ export function createGlide(
     start(from: number, to: number, drawerWidth: number, done: () => void): void {
       const el = page();
       finish(el);
-      if (!el) {
+      // With reduced motion asked for, the drawer is at its end at once.
+      if (!el || prefersReducedMotion()) {
         setValue(to);
         done();
         return;

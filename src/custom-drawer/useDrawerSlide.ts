@@ -15,6 +15,7 @@ import { Animated, PanResponder, PixelRatio, type View } from 'react-native';
 import type { DrawerIndex } from '../navigation/DrawerIndex';
 import { fastOutSlowIn } from '../ui/curves';
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
+import { prefersReducedMotion } from '../ui/reducedMotion';
 import {
   DRAWER_TOGGLE_MS,
   dragOffset,
@@ -29,8 +30,8 @@ import {
   useCompositorGlide,
   useDropClickAfterDrag,
   useSlideSources,
-  type Glide,
-} from './drawerWeb';
+} from './drawerPlatform';
+import type { Glide } from './drawerTypes';
 
 // The sideways drag that moves the drawer with the finger (or the mouse) and lets it settle
 // on a page when released.
@@ -288,7 +289,7 @@ export function useDrawerSlide({
     slideTo(
       Animated.timing(slideController, {
         toValue,
-        duration: DRAWER_TOGGLE_MS,
+        duration: prefersReducedMotion() ? 0 : DRAWER_TOGGLE_MS,
         easing: fastOutSlowIn,
         useNativeDriver: NATIVE_DRIVER,
       }),

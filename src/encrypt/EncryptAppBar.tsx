@@ -6,9 +6,10 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appColors } from '../ui/colors';
+import { useScreenArrival } from '../ui/screenArrival';
 import { APP_BAR_HEIGHT } from '../ui/layout';
 import { encryptTheme as theme } from './EncryptAppTheme';
-import { SIDE_BOX_WIDTH, TITLE_SIZE, appBarTitleSize } from './encryptHomeRules';
+import { TITLE_SIZE, appBarSideBox, appBarTitleSize } from './encryptHomeRules';
 
 type Props = {
   onBack: () => void;
@@ -20,10 +21,12 @@ type Props = {
 export function EncryptAppBar({ onBack, onShare, shareWaiting = false }: Props) {
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
+  const heading = useScreenArrival();
+  const sideBox = { width: appBarSideBox(screenWidth) };
   return (
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
       <View style={styles.appBarRow}>
-        <View style={[styles.sideBox, styles.sideBoxStart]}>
+        <View style={[styles.sideBox, sideBox, styles.sideBoxStart]}>
           <IconButton
             icon={({ size, color }) => (
               <MaterialIcons name="arrow-back" size={size} color={color} />
@@ -36,13 +39,15 @@ export function EncryptAppBar({ onBack, onShare, shareWaiting = false }: Props) 
           />
         </View>
         <Text
+          ref={heading}
           style={[styles.title, { fontSize: appBarTitleSize(screenWidth) }]}
-          numberOfLines={1}
+          // Two lines where a zoomed-in browser leaves too little room for one.
+          numberOfLines={2}
           accessibilityRole="header"
         >
           KR Config Encrypt
         </Text>
-        <View style={[styles.sideBox, styles.sideBoxEnd]}>
+        <View style={[styles.sideBox, sideBox, styles.sideBoxEnd]}>
           {shareWaiting ? (
             <View style={[styles.barButton, styles.waiting]}>
               <ActivityIndicator
@@ -73,9 +78,8 @@ const styles = StyleSheet.create({
     boxShadow: `0px 2px 8px ${appColors.barShadow}`,
     zIndex: 1,
   },
-  appBarRow: { flexDirection: 'row', alignItems: 'center', height: APP_BAR_HEIGHT },
+  appBarRow: { flexDirection: 'row', alignItems: 'center', minHeight: APP_BAR_HEIGHT },
   sideBox: {
-    width: SIDE_BOX_WIDTH,
     height: APP_BAR_HEIGHT,
     justifyContent: 'center',
   },

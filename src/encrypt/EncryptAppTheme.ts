@@ -105,8 +105,9 @@ function buildLightTheme(): EncryptTheme {
       grey: new HexColor('#9E9E9E').toString(),
       lightGrey: new HexColor('#EEEEEE').toString(),
       amber: new HexColor('#FFB300').toString(),
-      cancel: new HexColor('#F44336').toString(),
-      ok: new HexColor('#4CAF50').toString(),
+      // Darker red and green than the swatches' 500s: white on them reads at 4.5:1 or better.
+      cancel: new HexColor('#D32F2F').toString(),
+      ok: new HexColor('#2E7D32').toString(),
       onButton: white,
       pickerBackground: new HexColor('#FAFAFA').toString(),
       pickerSelected: new HexColor('#F44336').toString(),

@@ -199,6 +199,8 @@ function UsageNote() {
         rippleColor={appColors.ripple}
         onPress={() => undefined}
         accessibilityRole="text"
+        // Its ripple is for touch; it does nothing, so it takes no keyboard stop.
+        tabIndex={-1}
       >
         <View>
           <Text style={noteStyles.usage}>Usage</Text>
@@ -242,18 +244,21 @@ function CopiedTextDialog({ shownCopy, onClose }: CopiedTextDialogProps) {
   if (!shownCopy) return null;
   return (
     <Portal>
-      <ModalShell label={SHARE_SUBJECT} onDismiss={onClose} testID="copy-dialog">
+      <ModalShell label={SHARE_SUBJECT} onDismiss={onClose} testID="copy-dialog" scrolls={false}>
         <Dialog.Title>{SHARE_SUBJECT}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={dialogStyles.copyNote}>
-            {shownCopy.copied
-              ? 'The encrypted configuration text was copied to the clipboard.'
-              : 'The text could not be copied to the clipboard. Select it below and copy it.'}
-          </Text>
-          <Text selectable style={dialogStyles.copyText} testID="copied-text">
-            {shownCopy.text}
-          </Text>
-        </Dialog.Content>
+        {/* A long serial makes a long text: it scrolls, and Close stays in the window. */}
+        <ScrollView style={dialogStyles.copyScroll} testID="copied-scroll">
+          <Dialog.Content>
+            <Text style={dialogStyles.copyNote}>
+              {shownCopy.copied
+                ? 'The encrypted configuration text was copied to the clipboard.'
+                : 'The text could not be copied to the clipboard. Select it below and copy it.'}
+            </Text>
+            <Text selectable style={dialogStyles.copyText} testID="copied-text">
+              {shownCopy.text}
+            </Text>
+          </Dialog.Content>
+        </ScrollView>
         <Dialog.Actions>
           <Button
             testID="copied-close"
@@ -276,4 +281,5 @@ const dialogStyles = StyleSheet.create({
   dialogButtonContent: { height: 48 },
   copyNote: { fontFamily: theme.fontFamily.workSans, fontSize: 14, marginBottom: 12 },
   copyText: { fontFamily: monospaceFont, fontSize: 12 },
+  copyScroll: { flexGrow: 0, flexShrink: 1 },
 });

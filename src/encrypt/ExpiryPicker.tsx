@@ -1,6 +1,6 @@
 // The meter expiry date picker: a calendar from 1 January 2015 to 1 January 2050, in the
 // app's dialog frame, so that it looks, sizes and takes the keyboard like the other dialogs.
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Portal, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import {
@@ -15,11 +15,14 @@ import { dialogLook } from '../ui/dialogLook';
 import { ModalShell } from '../ui/ModalShell';
 import { EXPIRY_FIRST_DATE, EXPIRY_LAST_DATE } from './core/expiryText';
 import { pickerOpeningDate } from './expiryPickerRules';
+import { TypedDateReport } from './typedDateInput';
 
 registerTranslation('en', en);
 
 const VALID_RANGE = { startDate: EXPIRY_FIRST_DATE, endDate: EXPIRY_LAST_DATE };
 const MAX_HEIGHT = 600;
+// The calendar's six week rows, its header and Save: a shorter window scrolls the picker.
+const MIN_HEIGHT = 480;
 
 /** The dialogs' surface, and their darker teal for Save and the chosen day (5.3:1). */
 function dialogTheme(theme: MD3Theme): MD3Theme {
@@ -46,30 +49,38 @@ type Props = {
 export function ExpiryPicker({ visible, expiryDate, onDismiss, onConfirm }: Props) {
   const theme = useTheme();
   const { height } = useWindowDimensions();
+  // What is wrong with the typed date, if anything: Save waits until it names a real day.
+  const [typedProblem, setTypedProblem] = useState<string | null>(null);
   if (!visible) return null;
-  const panelHeight = Math.min(MAX_HEIGHT, height - 2 * dialogLook.screenMargin);
+  const contentHeight = Math.max(
+    MIN_HEIGHT,
+    Math.min(MAX_HEIGHT, height - 2 * dialogLook.screenMargin),
+  );
   return (
     <Portal>
       <ThemeProvider theme={dialogTheme(theme)}>
         <ModalShell
           label={getTranslation('en', 'selectSingle')}
           onDismiss={onDismiss}
-          panelStyle={[styles.panel, { height: panelHeight }]}
+          panelStyle={styles.panel}
           testID="expiry-picker"
         >
-          <NamedField name="Expiry date, MM/DD/YYYY">
-            <DatePickerModalContent
-              locale="en"
-              mode="single"
-              date={pickerOpeningDate(expiryDate)}
-              validRange={VALID_RANGE}
-              startYear={EXPIRY_FIRST_DATE.getFullYear()}
-              endYear={EXPIRY_LAST_DATE.getFullYear()}
-              onDismiss={onDismiss}
-              onConfirm={({ date }) => onConfirm(date)}
-              disableStatusBar
-              disableSafeTop
-            />
+          <NamedField name="Expiry date, MM/DD/YYYY" height={contentHeight}>
+            <TypedDateReport value={setTypedProblem}>
+              <DatePickerModalContent
+                locale="en"
+                mode="single"
+                date={pickerOpeningDate(expiryDate)}
+                validRange={VALID_RANGE}
+                startYear={EXPIRY_FIRST_DATE.getFullYear()}
+                endYear={EXPIRY_LAST_DATE.getFullYear()}
+                onDismiss={onDismiss}
+                onConfirm={({ date }) => onConfirm(date)}
+                disableStatusBar
+                disableSafeTop
+                saveLabelDisabled={typedProblem !== null}
+              />
+            </TypedDateReport>
           </NamedField>
         </ModalShell>
       </ThemeProvider>
@@ -78,11 +89,12 @@ export function ExpiryPicker({ visible, expiryDate, onDismiss, onConfirm }: Prop
 }
 
 /** Gives the typed-date field inside a name; it mounts with the portal's content. */
-function NamedField({ name, children }: { name: string; children: ReactNode }) {
+function NamedField(props: { name: string; height: number; children: ReactNode }) {
+  const { name, height, children } = props;
   const content = useRef<View>(null);
   useFieldName(content, name);
   return (
-    <View ref={content} style={styles.content}>
+    <View ref={content} style={{ height }}>
       {children}
     </View>
   );
@@ -90,5 +102,4 @@ function NamedField({ name, children }: { name: string; children: ReactNode }) {
 
 const styles = StyleSheet.create({
   panel: { overflow: 'hidden' },
-  content: { flex: 1 },
 });

@@ -37,15 +37,19 @@ describe('OffsetPicker', () => {
 
   it('starts black with "0 pa" in bold at the centre and marks the centred item red from the first report', () => {
     const { scrollTo } = setup();
-    expect(screen.getByText('0 pa')).toHaveStyle({
+    // The labels are pictures of the slider's value: screen readers skip them.
+    const label = (text: string) =>
+      screen.getByText(text, { includeHiddenElements: true, exact: true });
+    expect(screen.queryByText('0 pa')).toBeNull();
+    expect(label('0 pa')).toHaveStyle({
       color: '#000000',
       fontSize: 14,
       fontFamily: 'WorkSans-Bold',
     });
-    expect(screen.getByText('-19.6 pa')).toHaveStyle({ color: '#000000', fontSize: 14 });
+    expect(label('-19.6 pa')).toHaveStyle({ color: '#000000', fontSize: 14 });
     scrollTo(3060);
-    expect(screen.getByText('0.4 pa')).toHaveStyle({ color: '#f44336', fontSize: 15 });
-    expect(screen.getByText('0 pa')).toHaveStyle({ color: '#000000', fontSize: 14 });
+    expect(label('0.4 pa')).toHaveStyle({ color: '#f44336', fontSize: 15 });
+    expect(label('0 pa')).toHaveStyle({ color: '#000000', fontSize: 14 });
   });
 
   it('steps one item per screen-reader action and speaks the value', () => {

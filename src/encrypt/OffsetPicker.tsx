@@ -54,7 +54,13 @@ const PickerItem = memo(function PickerItem({
   const size = selected ? 15 : 14;
   const color = selected ? theme.colors.pickerSelected : theme.colors.pickerItem;
   return (
-    <View style={styles.item}>
+    // The slider speaks its value; its 101 labels are only pictures of it.
+    <View
+      style={styles.item}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Text style={[styles.tick, { color }]}>|</Text>
       <Text
         style={[

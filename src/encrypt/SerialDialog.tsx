@@ -75,7 +75,7 @@ export function SerialDialog({ visible, text, onChangeText, onCancel, onOk }: Pr
               </Text>
             ) : null}
           </Dialog.Content>
-          <Dialog.Actions>
+          <Dialog.Actions style={styles.actions}>
             <ActionButton testID="serial-cancel" color={theme.colors.cancel} onPress={onCancel}>
               CANCEL
             </ActionButton>
@@ -154,6 +154,8 @@ const styles = StyleSheet.create({
   camera: { height: 240, borderRadius: 4, overflow: 'hidden', backgroundColor: '#000000' },
   scanHint: { marginTop: 8, color: theme.colors.title, fontFamily: theme.fontFamily.workSans },
   input: { backgroundColor: theme.colors.background, fontFamily: theme.fontFamily.workSans },
+  // Apart from each other, and one above the other where the window is too narrow for both.
+  actions: { flexWrap: 'wrap', gap: 8 },
   action: { minWidth: 80, borderRadius: 4 },
   // At least 80 by 30, and 48 high to make a tap target.
   actionContent: { minWidth: 80, minHeight: 48 },

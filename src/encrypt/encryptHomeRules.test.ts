@@ -1,5 +1,5 @@
 import { fastOutSlowIn } from '../ui/curves';
-import { appBarTitleSize, cardEntranceRange } from './encryptHomeRules';
+import { appBarSideBox, appBarTitleSize, cardEntranceRange } from './encryptHomeRules';
 
 /** The piecewise-linear interpolation the native driver would run. */
 function entranceAt(index: number, count: number, t: number): number {
@@ -53,9 +53,17 @@ describe('appBarTitleSize', () => {
     [375, 19],
     [360, 18],
     [320, 14],
-    [280, 14],
+    [280, 20],
   ])('a %i wide screen gets size %i, which fits between the side boxes', (width, size) => {
     expect(appBarTitleSize(width)).toBe(size);
     if (width >= 320) expect(size * 8.94).toBeLessThanOrEqual(width - 192);
+  });
+
+  it.each([
+    [320, 96],
+    [319, 48],
+    [195, 48],
+  ])('a %i wide screen (a zoomed-in browser below 320) gets side boxes %i wide', (width, box) => {
+    expect(appBarSideBox(width)).toBe(box);
   });
 });

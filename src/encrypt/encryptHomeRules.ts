@@ -11,12 +11,23 @@ const TITLE_MIN_SIZE = 14;
 /** Width of "KR Config Encrypt" in WorkSans SemiBold per point of font size, with a margin. */
 const TITLE_WIDTH_PER_POINT = 9.2;
 
+/** Narrowest screen on which the full side boxes leave the title room at its smallest size. */
+const FULL_SIDE_BOXES_FROM = 320;
+
+/**
+ * Each side box's width: the full one, or on a screen narrower than any phone (a zoomed-in
+ * browser) just the 48-wide button, so that the title keeps room to be read.
+ */
+export function appBarSideBox(screenWidth: number): number {
+  return screenWidth >= FULL_SIDE_BOXES_FROM ? SIDE_BOX_WIDTH : 48;
+}
+
 /**
  * The app bar title's font size for a screen width: full size where it fits between the two
  * side boxes, smaller on narrow phones (360 wide and less) so that it is not cut off.
  */
 export function appBarTitleSize(screenWidth: number): number {
-  const room = screenWidth - 2 * SIDE_BOX_WIDTH;
+  const room = screenWidth - 2 * appBarSideBox(screenWidth);
   const fitting = Math.floor(room / TITLE_WIDTH_PER_POINT);
   return Math.max(TITLE_MIN_SIZE, Math.min(TITLE_SIZE, fitting));
 }

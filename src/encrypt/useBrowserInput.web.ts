@@ -2,6 +2,7 @@
 import { useEffect, type RefObject } from 'react';
 import type { ScrollView, View } from 'react-native';
 
+import { OFFSET_ITEM_COUNT } from './core/offsetValues';
 import { PICKER_ITEM_WIDTH, indexAtOffset, offsetOfIndex, wheelStep } from './offsetPickerRules';
 
 /** How long a strip must hold still before it settles, where browsers lack scrollend. */
@@ -61,12 +62,17 @@ export function useBrowserInput(
       if (next.step !== 0) stepBy(next.step);
     };
     const onKeyDown = (e: KeyboardEvent) => {
+      // Home and End go to the ends of the strip, as on any slider.
       const step =
         e.key === 'ArrowRight' || e.key === 'ArrowUp'
           ? 1
           : e.key === 'ArrowLeft' || e.key === 'ArrowDown'
             ? -1
-            : 0;
+            : e.key === 'End'
+              ? OFFSET_ITEM_COUNT
+              : e.key === 'Home'
+                ? -OFFSET_ITEM_COUNT
+                : 0;
       if (step === 0) return;
       e.preventDefault();
       stepBy(step);

@@ -18,6 +18,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { appColors } from '../ui/colors';
 import { startEntranceRun } from '../ui/Entrance';
 import { PressHighlight } from '../ui/PressHighlight';
+import { useScreenArrival } from '../ui/screenArrival';
 import { fonts } from '../ui/fonts';
 import { APP_BAR_HEIGHT } from '../ui/layout';
 import { HomeList } from './HomeList';
@@ -108,6 +109,7 @@ export function MyHomePage() {
   const [twoColumns, setTwoColumns] = useState(true);
   const started = useRef(false);
   const ready = useDataReady();
+  const heading = useScreenArrival();
 
   const runForward = useCallback(() => {
     if (started.current) return;
@@ -128,7 +130,9 @@ export function MyHomePage() {
       <View style={styles.appBar}>
         <View style={[styles.barSquare, styles.barLeft]} />
         <View style={styles.titleBox}>
-          <Text style={styles.title}>Kestrava Config</Text>
+          <Text ref={heading} style={styles.title} accessibilityRole="header">
+            Kestrava Config
+          </Text>
         </View>
         <Pressable
           style={[styles.barSquare, styles.toggle]}
@@ -179,11 +183,17 @@ export function MyHomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: appColors.white },
-  appBar: { height: APP_BAR_HEIGHT, flexDirection: 'row' },
+  // At least the bar's height: the title wraps where a zoomed-in browser leaves little room.
+  appBar: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row' },
   barSquare: { width: APP_BAR_HEIGHT - 8, height: APP_BAR_HEIGHT - 8, marginTop: 8 },
   barLeft: { marginLeft: 8 },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
-  title: { fontFamily: fonts.workSansBold, fontSize: 22, color: appColors.darkTeal },
+  title: {
+    fontFamily: fonts.workSansBold,
+    fontSize: 22,
+    color: appColors.darkTeal,
+    textAlign: 'center',
+  },
   toggle: {
     marginRight: 8,
     backgroundColor: appColors.white,

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../ui/fonts';
 import { appColors } from '../ui/colors';
+import { useScreenArrival } from '../ui/screenArrival';
 
 const helpImage = require('../../assets/images/helpImage.png');
 // The picture's own size in logical pixels; it is shown at that size unless too wide.
@@ -16,6 +17,7 @@ export const HELP_NOTE =
 export function HelpScreen() {
   const insets = useSafeAreaInsets();
   const { width: displayWidth } = useWindowDimensions();
+  const heading = useScreenArrival();
   // The host already keeps clear of the side insets; only the bottom one is left to this page.
   const room = displayWidth - insets.left - insets.right - 2 * SIDE_MARGIN;
   const pictureWidth = Math.max(0, Math.min(HELP_IMAGE.width, room));
@@ -34,7 +36,9 @@ export function HelpScreen() {
           accessibilityIgnoresInvertColors
           testID="help-picture"
         />
-        <Text style={styles.title}>Kestrava Config Tool</Text>
+        <Text ref={heading} style={styles.title} accessibilityRole="header">
+          Kestrava Config Tool
+        </Text>
         <Text style={styles.note}>{HELP_NOTE}</Text>
       </View>
     </View>

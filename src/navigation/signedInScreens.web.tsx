@@ -6,9 +6,11 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { whenStartedUp } from '../platform/afterStart';
+import { authErrorText, signOutUser } from '../platform/auth';
 import { SplashScreen } from '../screens/SplashScreen';
 import { appColors } from '../ui/appTheme';
 import { fonts } from '../ui/fonts';
+import { useScreenArrival } from '../ui/screenArrival';
 
 type Chunk = typeof import('./signedInChunk');
 
@@ -36,13 +38,35 @@ export function chunkLoader<T>(fetchChunk: () => Promise<T>) {
 
 export type ChunkLoader<T> = ReturnType<typeof chunkLoader<T>>;
 
+/** The error's text with each line once: the loader's message repeats itself. */
+export function onceEach(message: string): string {
+  const lines = message.split('\n').map((line) => line.trim());
+  return [...new Set(lines.filter((line) => line !== ''))].join('\n');
+}
+
+async function signOut(): Promise<void> {
+  try {
+    await signOutUser();
+  } catch (error) {
+    console.warn(`Sign-out failed: ${authErrorText(error)}`);
+  }
+}
+
 function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const heading = useScreenArrival();
   return (
     <View style={styles.failed}>
-      <Text style={styles.title}>This screen could not be loaded</Text>
-      <Text style={styles.text}>{message}</Text>
+      <Text ref={heading} style={styles.title} accessibilityRole="header">
+        This screen could not be loaded
+      </Text>
+      <Text style={styles.text}>Check the connection, then try again.</Text>
+      <Text style={styles.detail}>{onceEach(message)}</Text>
       <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
         <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+      {/* The menu with Logout is on the screen that did not load. */}
+      <Pressable onPress={() => void signOut()} accessibilityRole="button" style={styles.signOut}>
+        <Text style={styles.signOutText}>Sign out</Text>
       </Pressable>
     </View>
   );
@@ -107,11 +131,20 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: fonts.workSansSemiBold, fontSize: 18, textAlign: 'center' },
   text: { fontFamily: fonts.workSans, fontSize: 14, textAlign: 'center' },
+  detail: {
+    fontFamily: fonts.workSans,
+    fontSize: 12,
+    color: appColors.mutedText,
+    textAlign: 'center',
+  },
   retry: {
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 4,
-    backgroundColor: appColors.primary,
+    // White on the darker blue reads at 4.6:1; on the primary it was 3.1:1.
+    backgroundColor: appColors.primaryDark,
   },
   retryText: { fontFamily: fonts.workSansMedium, fontSize: 16, color: appColors.white },
+  signOut: { paddingHorizontal: 24, paddingVertical: 12 },
+  signOutText: { fontFamily: fonts.workSansMedium, fontSize: 16, color: appColors.primaryDark },
 });

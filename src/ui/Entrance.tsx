@@ -5,6 +5,7 @@ import { Animated, Easing } from 'react-native';
 import { entranceDrop } from './entranceFrames';
 import type { EntranceViewProps } from './entranceTypes';
 import { NATIVE_DRIVER } from './nativeDriver';
+import { prefersReducedMotion } from './reducedMotion';
 
 export type { Entrance } from './entranceTypes';
 
@@ -33,7 +34,8 @@ export function EntranceView({
 export function startEntranceRun(run: Animated.Value, durationMs: number): () => void {
   const timing = Animated.timing(run, {
     toValue: 1,
-    duration: durationMs,
+    // In place at once when the system asks for reduced motion.
+    duration: prefersReducedMotion() ? 0 : durationMs,
     easing: Easing.linear,
     useNativeDriver: NATIVE_DRIVER,
   });

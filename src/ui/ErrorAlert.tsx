@@ -17,6 +17,7 @@ import { fastOutSlowIn } from './curves';
 import { fonts } from './fonts';
 import { ModalShell } from './ModalShell';
 import { NATIVE_DRIVER } from './nativeDriver';
+import { prefersReducedMotion } from './reducedMotion';
 
 export type ShowErrorAlert = (title: string, description: string) => void;
 
@@ -54,6 +55,12 @@ export function ErrorAlertProvider({ children }: { children: React.ReactNode }) 
   );
 }
 
+const HIDDEN = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 function ErrorAlertView({ item, onClose }: { item: AlertItem; onClose: (id: number) => void }) {
   const { height } = useWindowDimensions();
   const slide = useMemo(() => new Animated.Value(0), []);
@@ -62,13 +69,15 @@ function ErrorAlertView({ item, onClose }: { item: AlertItem; onClose: (id: numb
   useEffect(() => {
     Animated.timing(slide, {
       toValue: 1,
-      duration: 200,
+      // In place at once when the system asks for reduced motion.
+      duration: prefersReducedMotion() ? 0 : 200,
       easing: fastOutSlowIn,
       useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [slide]);
 
   const close = useCallback(() => onClose(item.id), [onClose, item.id]);
+  const descriptionId = `error-alert-description-${item.id}`;
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
   return (
@@ -78,6 +87,7 @@ function ErrorAlertView({ item, onClose }: { item: AlertItem; onClose: (id: numb
       role="alertdialog"
       onDismiss={close}
       initialFocus={okButton}
+      describedBy={descriptionId}
       panelStyle={[styles.dialog, { transform: [{ translateY }] }]}
       testID="error-alert"
       backdropTestID="alert-backdrop"
@@ -88,11 +98,16 @@ function ErrorAlertView({ item, onClose }: { item: AlertItem; onClose: (id: numb
         accessibilityRole="button"
         accessibilityLabel="Close"
       >
-        <MaterialIcons name="close" size={20} color={appColors.alertClose} />
+        <MaterialIcons name="close" size={20} color={appColors.alertClose} {...HIDDEN} />
       </Pressable>
-      <MaterialIcons name="error" size={64} color={appColors.alertError} />
+      {/* A picture named in words: its glyph is a private-use character. */}
+      <View role="img" aria-label="Error">
+        <MaterialIcons name="error" size={64} color={appColors.alertError} {...HIDDEN} />
+      </View>
       <Text style={styles.title}>{item.title}</Text>
-      <Text style={styles.description}>{item.description}</Text>
+      <Text style={styles.description} nativeID={descriptionId}>
+        {item.description}
+      </Text>
       {/* The button is 40 high; its tap target reaches 4 above and below it. */}
       <Pressable ref={okButton} onPress={close} style={styles.okTarget} accessibilityRole="button">
         {({ pressed }) => (

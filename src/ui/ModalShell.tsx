@@ -4,8 +4,10 @@ import { useRef, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -21,23 +23,38 @@ export type ModalShellProps = {
   /** "alertdialog" for alerts, which interrupt; "dialog" for the rest. */
   role?: 'dialog' | 'alertdialog';
   initialFocus?: RefObject<View | null>;
+  /** The nativeID of the text that says what the dialog is about, read out with its name. */
+  describedBy?: string;
   /** The panel's own look and motion on top of the shared one. */
   panelStyle?: StyleProp<ViewStyle> | Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
   testID?: string;
   backdropTestID?: string;
+  /**
+   * The panel scrolls its whole content when the window is too small for it (true), or lays it
+   * out itself in the window's height (false: the content gives some part room to shrink).
+   */
+  scrolls?: boolean;
   children: ReactNode;
 };
+
+/** Narrower than any phone: a zoomed-in browser, where the margin around dialogs is cut. */
+const NARROW = 320;
+const NARROW_MARGIN = 8;
 
 export function ModalShell({
   label,
   onDismiss,
   role = 'dialog',
   initialFocus,
+  describedBy,
   panelStyle,
   testID,
   backdropTestID,
+  scrolls = true,
   children,
 }: ModalShellProps) {
+  const { width } = useWindowDimensions();
+  const margin = width < NARROW ? NARROW_MARGIN : dialogLook.screenMargin;
   const root = useRef<View>(null);
   const panel = useRef<View>(null);
   useModalFocus(true, root, panel, { initialFocus, onRequestClose: onDismiss });
@@ -51,16 +68,23 @@ export function ModalShell({
         aria-hidden
         testID={backdropTestID}
       />
-      <View style={styles.centre} pointerEvents="box-none">
+      <View style={[styles.centre, { padding: margin }]} pointerEvents="box-none">
         <Animated.View
           ref={panel}
           role={role}
           aria-modal
           aria-label={label}
+          aria-describedby={describedBy}
           style={[styles.panel, panelStyle]}
           testID={testID}
         >
-          {children}
+          {scrolls ? (
+            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+              {children}
+            </ScrollView>
+          ) : (
+            children
+          )}
         </Animated.View>
       </View>
     </View>
@@ -73,12 +97,16 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: dialogLook.screenMargin,
   },
   panel: {
     width: '100%',
     maxWidth: dialogLook.maxWidth,
     backgroundColor: dialogLook.surface,
     borderRadius: dialogLook.cornerRadius,
+    // Never taller than the window: what does not fit scrolls inside.
+    maxHeight: '100%',
+    overflow: 'hidden',
   },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  scrollContent: { flexGrow: 1 },
 });

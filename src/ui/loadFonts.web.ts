@@ -6,6 +6,19 @@
 // text fetches the first alone.
 import { Asset } from 'expo-asset';
 
+import workSansRegular from '../../assets/fonts/WorkSans-Regular.woff2';
+import workSansRegularLatin from '../../assets/fonts/WorkSans-Regular-latin.woff2';
+import workSansExtraLight from '../../assets/fonts/WorkSans-ExtraLight.woff2';
+import workSansExtraLightLatin from '../../assets/fonts/WorkSans-ExtraLight-latin.woff2';
+import workSansMedium from '../../assets/fonts/WorkSans-Medium.woff2';
+import workSansMediumLatin from '../../assets/fonts/WorkSans-Medium-latin.woff2';
+import workSansSemiBold from '../../assets/fonts/WorkSans-SemiBold.woff2';
+import workSansSemiBoldLatin from '../../assets/fonts/WorkSans-SemiBold-latin.woff2';
+import workSansBold from '../../assets/fonts/WorkSans-Bold.woff2';
+import workSansBoldLatin from '../../assets/fonts/WorkSans-Bold-latin.woff2';
+import ralewayBold from '../../assets/fonts/Raleway-Bold.woff2';
+import robotoCondensedBold from '../../assets/fonts/RobotoCondensed-Bold.woff2';
+
 import { whenStartedUp } from '../platform/afterStart';
 import { ASCII_RANGES, LATIN_REST_RANGES, unicodeRange } from './fontRanges';
 import { addPageStyle } from './pageStyle.web';
@@ -18,27 +31,27 @@ export const LATIN_REST_RANGE = unicodeRange(LATIN_REST_RANGES);
 /** Each face's WOFF2 files, cut by scripts/subsetFonts.ts: ASCII, and the rest of Latin. */
 export const webFontFiles: Record<FontFamily, { ascii: number; latinRest?: number }> = {
   [fonts.workSans]: {
-    ascii: require('../../assets/fonts/WorkSans-Regular.woff2'),
-    latinRest: require('../../assets/fonts/WorkSans-Regular-latin.woff2'),
+    ascii: workSansRegular,
+    latinRest: workSansRegularLatin,
   },
   [fonts.workSansThin]: {
-    ascii: require('../../assets/fonts/WorkSans-ExtraLight.woff2'),
-    latinRest: require('../../assets/fonts/WorkSans-ExtraLight-latin.woff2'),
+    ascii: workSansExtraLight,
+    latinRest: workSansExtraLightLatin,
   },
   [fonts.workSansMedium]: {
-    ascii: require('../../assets/fonts/WorkSans-Medium.woff2'),
-    latinRest: require('../../assets/fonts/WorkSans-Medium-latin.woff2'),
+    ascii: workSansMedium,
+    latinRest: workSansMediumLatin,
   },
   [fonts.workSansSemiBold]: {
-    ascii: require('../../assets/fonts/WorkSans-SemiBold.woff2'),
-    latinRest: require('../../assets/fonts/WorkSans-SemiBold-latin.woff2'),
+    ascii: workSansSemiBold,
+    latinRest: workSansSemiBoldLatin,
   },
   [fonts.workSansBold]: {
-    ascii: require('../../assets/fonts/WorkSans-Bold.woff2'),
-    latinRest: require('../../assets/fonts/WorkSans-Bold-latin.woff2'),
+    ascii: workSansBold,
+    latinRest: workSansBoldLatin,
   },
-  [fonts.ralewayBold]: { ascii: require('../../assets/fonts/Raleway-Bold.woff2') },
-  [fonts.robotoCondensedBold]: { ascii: require('../../assets/fonts/RobotoCondensed-Bold.woff2') },
+  [fonts.ralewayBold]: { ascii: ralewayBold },
+  [fonts.robotoCondensedBold]: { ascii: robotoCondensedBold },
 };
 
 export const FONT_STYLE_ID = 'kr-fonts';

@@ -1,9 +1,10 @@
 // Browsers: while a modal is open the page under it is inert (no pointer, keyboard or screen
 // reader reaches it), the focus moves into the modal and stays there, Escape closes the top
-// modal, and on closing the focus goes back to where it was.
+// modal (so does Back, see backLayers.web.ts), and on closing the focus goes back to where it was.
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { openBackLayer } from './backLayers';
 import type { ModalFocusOptions } from './modalFocus';
 
 export type { ModalFocusOptions } from './modalFocus';
@@ -111,6 +112,8 @@ export function useModalFocus(
     const entry: OpenModal = { panel: panelNode, close: () => close.current() };
     stack.push(entry);
     const undoInert = inertAround(rootNode);
+    // Browser Back closes the top modal, as Escape does.
+    const releaseBack = openBackLayer(() => entry.close());
     focusInto(panelNode, initialFocus ? element(initialFocus) : null);
 
     const isTop = () => stack[stack.length - 1] === entry;
@@ -149,6 +152,7 @@ export function useModalFocus(
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocusIn);
       stack.splice(stack.indexOf(entry), 1);
+      releaseBack();
       undoInert();
       if (returnTo?.isConnected && !returnTo.closest('[inert]')) {
         returnTo.focus({ preventScroll: true });

@@ -1,6 +1,6 @@
 import { Keyboard } from 'react-native';
 
-import { dropFocus } from './drawerWeb.web';
+import { dropFocus } from './drawerPlatform.web';
 
 describe('dropFocus', () => {
   // The test environment has no DOM selection; each case brings its own.

@@ -1,15 +1,16 @@
 // Browsers: what keeps the sliding shell from scrolling, tabbing into the hidden menu and
 // taking a drag for a click.
-import { useEffect, useMemo, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Keyboard, type Animated, type View, type ViewStyle } from 'react-native';
 
-import type { DrawerValue } from './ArrowMenuIcon';
+import { openBackLayer } from '../ui/backLayers';
 import { createGlide } from './drawerGlide.web';
 import { drawerValueRange } from './drawerRules';
-import type { Glide } from './drawerWeb';
+import type { DrawerValue, Glide } from './drawerTypes';
 import type { OpenStore } from './openStore';
 import { trackAt } from './slideMotion';
-import { followValue, registerDerived } from './slideSource';
+import { followValue, registerDerived } from './slideSource.web';
+import { useFollowOpenState } from './followOpenState.web';
 
 // An overflow-hidden box can still be scrolled, by focus or by scrolling an element into view,
 // which would shift the whole shell sideways; a clipped box cannot. Sideways touch drags are
@@ -88,6 +89,40 @@ export const turnMark = { dataSet: { krSlide: '', krTurn: '', krQuiet: '' } } as
  */
 export function useScreenBlock(_openStore: OpenStore): ViewStyle | null {
   return null;
+}
+
+function inertWhenOpen(node: HTMLElement, open: boolean): void {
+  node.inert = open;
+}
+
+/** Browser Back closes the open drawer before it leaves the screen. */
+export function useDrawerBackLayer(openStore: OpenStore, onDrawerClick: () => void): void {
+  const toggle = useRef(onDrawerClick);
+  useEffect(() => {
+    toggle.current = onDrawerClick;
+  }, [onDrawerClick]);
+  useEffect(() => {
+    let release: (() => void) | null = null;
+    const follow = () => {
+      const open = openStore.get() === 1;
+      if (open && !release) release = openBackLayer(() => toggle.current());
+      else if (!open && release) {
+        release();
+        release = null;
+      }
+    };
+    follow();
+    const unsubscribe = openStore.subscribe(follow);
+    return () => {
+      unsubscribe();
+      release?.();
+    };
+  }, [openStore]);
+}
+
+/** While the drawer is open the screen takes no keys either, nor a screen reader's attention. */
+export function useScreenInert(ref: RefObject<View | null>, openStore: OpenStore): void {
+  useFollowOpenState(ref, openStore, inertWhenOpen);
 }
 
 /**

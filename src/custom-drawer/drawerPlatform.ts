@@ -2,7 +2,7 @@
 import type { RefObject } from 'react';
 import { Keyboard, type Animated, type View, type ViewStyle } from 'react-native';
 
-import type { DrawerValue } from './ArrowMenuIcon';
+import type { DrawerValue, Glide } from './drawerTypes';
 import { useDrawerOpen, type OpenStore } from './openStore';
 
 /** Browsers only: the page's clipping and touch handling. */
@@ -25,16 +25,6 @@ export function useDropClickAfterDrag(
   _dragClick: RefObject<boolean>,
 ): void {}
 
-/** A toggle slide played by the browser's compositor; see drawerWeb.web.ts. */
-export type Glide = {
-  /** Slides from one offset to another; setValue moves the bound styles, done runs at the end. */
-  start(from: number, to: number, drawerWidth: number, done: () => void): void;
-  /** Ends a slide where it has got to and returns that offset; null when none is under way. */
-  stop(): number | null;
-  /** Readies the glides between the two ends ahead of the first tap. */
-  prepare(drawerWidth: number): void;
-};
-
 /** Browsers only: phones play the toggle on the native driver, so there is no glide. */
 export function useCompositorGlide(
   _pageRef: RefObject<View | null>,
@@ -55,6 +45,12 @@ const BLOCKED: ViewStyle = { pointerEvents: 'none' };
 export function useScreenBlock(openStore: OpenStore): ViewStyle | null {
   return useDrawerOpen(openStore) ? BLOCKED : null;
 }
+
+/** Browsers only: Back closes the open drawer. */
+export function useDrawerBackLayer(_openStore: OpenStore, _onDrawerClick: () => void): void {}
+
+/** Browsers only: on phones the screen's pointer block (above) keeps it out of reach. */
+export function useScreenInert(_ref: RefObject<View | null>, _openStore: OpenStore): void {}
 
 /** Browsers only: phones bind the sliding boxes to Animated on the native driver. */
 export function useSlideSources(

@@ -1,0 +1,71 @@
+// Typed expiry dates in the real date picker: only a real day inside 01-Jan-2015 … 01-Jan-2050
+// is taken; anything else keeps Save disabled and says why, and nothing rolls over.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './harness';
+
+const FIELD = 'Expiry date, MM/DD/YYYY';
+const RANGE = 'The date must be from 01/01/2015 to 01/01/2050';
+
+const REFUSED: [string, string][] = [
+  ['02/30/2026', 'The day must be 01 to 28 in February 2026'],
+  ['13/45/2026', 'The month must be 01 to 12'],
+  ['00/10/2026', 'The month must be 01 to 12'],
+  ['01/02/2050', RANGE],
+  ['12/31/2014', RANGE],
+  ['02/29/2026', 'The day must be 01 to 28 in February 2026'],
+];
+
+const TAKEN: [string, string, string][] = [
+  // typed, the calendar's day test id (month from 0), the card's text
+  ['02/29/2028', '2028-1-29', '29-Feb-2028'],
+  ['01/01/2015', '2015-0-1', '01-Jan-2015'],
+  ['01/01/2050', '2050-0-1', '01-Jan-2050'],
+];
+
+async function openTypedView(page: Page) {
+  await page.getByRole('button', { name: 'Choose expiry date' }).click();
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  await expect(page.getByLabel(FIELD)).toBeVisible();
+}
+
+test('a typed expiry date is taken only when it is a real day in range', async ({
+  page,
+  signIn,
+  consoleLines,
+}) => {
+  await signIn();
+  await page.getByLabel('Open encrypt screen').click();
+  const save = page.getByTestId('react-native-paper-dates-save');
+  const card = page.getByTestId('expiry-value');
+  await openTypedView(page);
+  const shownBefore = await card.textContent();
+
+  for (const [typed, problem] of REFUSED) {
+    await test.step(`refuses ${typed}`, async () => {
+      await page.getByLabel(FIELD).fill(typed);
+      await expect(page.getByText(problem, { exact: true })).toBeVisible();
+      await expect(save).toBeDisabled();
+    });
+  }
+  // Save cannot close the picker on the last refused date.
+  await save.click({ force: true });
+  await expect(page.getByTestId('expiry-picker')).toBeVisible();
+  await page.getByTestId('react-native-paper-dates-close').click();
+  await expect(card).toHaveText(shownBefore ?? '');
+
+  for (const [typed, day, text] of TAKEN) {
+    await test.step(`takes ${typed}, and the calendar agrees`, async () => {
+      await openTypedView(page);
+      await page.getByLabel(FIELD).fill(typed);
+      await expect(save).toBeEnabled();
+      await expect(page.getByText(/The (day|month|date) must/)).toHaveCount(0);
+      // Back on the calendar the typed day is the chosen one.
+      await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+      await expect(page.getByTestId(`react-native-paper-dates-day-${day}`)).toBeVisible();
+      await save.click();
+      await expect(card).toContainText(text);
+      expect(consoleLines.map((l) => l.text)).toContain(`callback finalExpiry = ${text}`);
+    });
+  }
+});

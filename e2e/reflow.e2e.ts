@@ -1,0 +1,94 @@
+// Reflow: at 320 CSS px wide, and at 200 % zoom on a 390-wide phone (195x422 CSS px), every
+// screen, dialog and the date picker can be read and used: nothing is cut off, a dialog taller
+// than the window scrolls inside it, and its buttons can be reached.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './harness';
+
+/** The element's text is not cut: it fits its box, and the box lies inside the window. */
+async function expectWhole(page: Page, locator: Locator) {
+  await expect(locator).toBeVisible();
+  const fits = await locator.evaluate(
+    (el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1,
+  );
+  expect(fits, `${locator.toString()} shows all its text`).toBe(true);
+  const box = (await locator.boundingBox())!;
+  const { width } = page.viewportSize()!;
+  expect(box.width, `${locator.toString()} has room`).toBeGreaterThan(40);
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width + 0.5);
+}
+
+async function expectReachable(locator: Locator) {
+  await locator.scrollIntoViewIfNeeded();
+  await expect(locator).toBeInViewport({ ratio: 1 });
+}
+
+for (const viewport of [
+  { width: 195, height: 422 },
+  { width: 320, height: 640 },
+]) {
+  test.describe(`${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('every screen and dialog fits the window or scrolls inside it', async ({
+      page,
+      context,
+      signIn,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await signIn();
+      await expectWhole(page, page.getByRole('heading', { name: 'Kestrava Config' }));
+      await expectReachable(page.getByLabel('Switch layout'));
+
+      await page.getByLabel('Open encrypt screen').click();
+      await expectWhole(page, page.getByRole('heading', { name: 'KR Config Encrypt' }));
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+        viewport.width,
+      );
+
+      await test.step('serial dialog: CANCEL and OK whole and apart', async () => {
+        await page.getByRole('button', { name: 'Change serial number' }).click();
+        const cancel = page.getByTestId('serial-cancel');
+        const ok = page.getByTestId('serial-ok');
+        await expectReachable(cancel);
+        await expectReachable(ok);
+        const a = (await cancel.boundingBox())!;
+        const b = (await ok.boundingBox())!;
+        const apart = a.x + a.width + 8 <= b.x + 0.5 || a.y + a.height + 8 <= b.y + 0.5;
+        expect(apart, 'CANCEL and OK do not touch').toBe(true);
+        await page.getByLabel('Serial number', { exact: true }).fill('Z'.repeat(10_000));
+        await ok.click();
+      });
+
+      await test.step('copy dialog: the long text scrolls, Close stays in view', async () => {
+        await page.evaluate(() =>
+          Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }),
+        );
+        await page.getByRole('button', { name: 'Share', exact: true }).click();
+        const close = page.getByTestId('copied-close');
+        await expect(close).toBeInViewport({ ratio: 1 });
+        const scroller = page.getByTestId('copied-scroll');
+        expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+        await close.click();
+        await expect(page.getByTestId('copy-dialog')).toHaveCount(0);
+      });
+
+      await test.step('date picker: Save and every week row can be reached', async () => {
+        await page.getByRole('button', { name: 'Choose expiry date' }).click();
+        await expectReachable(page.getByTestId('react-native-paper-dates-save'));
+        const [year, month] = await page.evaluate(() => {
+          const d = new Date(Date.now() + 365 * 24 * 60 * 60 * 1000);
+          return [d.getFullYear(), d.getMonth()];
+        });
+        for (const day of [1, 28]) {
+          await expectReachable(
+            page.getByTestId(`react-native-paper-dates-day-${year}-${month}-${day}`),
+          );
+        }
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('expiry-picker')).toHaveCount(0);
+      });
+    });
+  });
+}
