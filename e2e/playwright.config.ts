@@ -22,7 +22,8 @@ export default defineConfig({
   // and a loaded CI machine runs them well past half a minute.
   timeout: 120_000,
   expect: { timeout: 10_000 },
-  globalTimeout: 30 * 60_000,
+  // Inside the test command's 30 minutes for this step, so Playwright reports before it is stopped.
+  globalTimeout: 25 * 60_000,
   reporter: process.env.KR_E2E_CI
     ? 'list'
     : [['list'], ['html', { open: 'never', outputFolder: '../dist/e2e/report' }]],

@@ -36,8 +36,6 @@ export const FIREBASE_BIN = path.join(
 );
 const RUNS_DIR = path.join(ROOT, 'dist', 'emulators');
 const FUNCTIONS_DIR = path.join(ROOT, 'functions');
-/** The Functions emulator's secrets; written from the key setting at each start, never committed. */
-const SECRETS_FILE = path.join(FUNCTIONS_DIR, '.secret.local');
 /** The callable that hands signed-in staff the cipher key (functions/index.js). */
 export const CIPHER_KEY_FUNCTION = 'cipherKey';
 
@@ -47,7 +45,16 @@ export const STAFF_ACCOUNT = Object.freeze({
   password: 'KrStaff#2026',
 });
 
-export const EMULATORS = ['auth', 'functions', 'hosting', 'hub', 'logging'] as const;
+/** The Functions emulator brings Eventarc and Cloud Tasks along; they get ports like the rest. */
+export const EMULATORS = [
+  'auth',
+  'functions',
+  'hosting',
+  'hub',
+  'logging',
+  'eventarc',
+  'tasks',
+] as const;
 export type EmulatorName = (typeof EMULATORS)[number];
 export type Ports = Record<EmulatorName, number>;
 /** KR_AUTH_PORT and the like move one emulator off its committed port. */
@@ -134,11 +141,25 @@ export function writeRunConfig({ ports, hostingDir, lan }: RunConfig): string {
   }
   const dir = path.join(RUNS_DIR, String(process.pid));
   fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(SECRETS_FILE, secretsFileText(readCipherKey()), { mode: 0o600 });
+  // The Functions emulator reads its secret from the source folder, at every call: each run
+  // serves a copy of its own, so runs with other keys at the same time never meet.
+  const functions = path.join(dir, 'functions');
+  fs.cpSync(FUNCTIONS_DIR, functions, {
+    recursive: true,
+    filter: (from) => !/[\\/](node_modules|\.secret\.local)$/.test(from),
+  });
+  fs.symlinkSync(
+    path.join(FUNCTIONS_DIR, 'node_modules'),
+    path.join(functions, 'node_modules'),
+    'junction',
+  );
+  fs.writeFileSync(path.join(functions, '.secret.local'), secretsFileText(readCipherKey()), {
+    mode: 0o600,
+  });
   // Paths in the config are relative to its folder.
   const config: Record<string, unknown> = {
     emulators,
-    functions: [{ source: path.relative(dir, FUNCTIONS_DIR), codebase: 'default' }],
+    functions: [{ source: 'functions', codebase: 'default' }],
   };
   if (hostingDir) {
     const hosting = readJson(path.join(ROOT, 'firebase.json')).hosting as HostingConfig;

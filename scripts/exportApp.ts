@@ -1,6 +1,7 @@
-// The one way this project runs `expo export`: the build commands, the native bundle check,
-// the browser-test setup and the bench all come here, so every export gets the same
-// environment and the same checks afterwards (AFTER_EXPORT).
+// The one way this project exports the app: the build commands, the native bundle check, the
+// browser-test setup and the bench all come here, so every export of the app gets the same
+// environment and the same checks afterwards (AFTER_EXPORT). (The bench's floor app is a
+// reference with no settings to check; it is exported directly with EXPORT_ENV.)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

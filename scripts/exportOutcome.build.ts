@@ -9,28 +9,34 @@ import { makeOtherCheckout } from './testing/otherCheckout';
 
 jest.setTimeout(15 * 60_000);
 
-const REFUSED_KEY = 'Refused-2032-KEY';
-const KEPT_KEY = 'Kept-2033-KEY-ab';
+// Each export is told of another Auth emulator, which its web bundle then names.
+const REFUSED = '127.0.0.1:9301';
+const KEPT = '127.0.0.1:9302';
 
-const keysIn = (outDir: string) =>
+const emulatorsIn = (outDir: string) =>
   bundleFiles(outDir).flatMap((file) =>
-    settingsIn(fs.readFileSync(file, 'latin1')).map((held) => held?.cipherKey),
+    settingsIn(fs.readFileSync(file, 'latin1')).map((held) => held?.firebase?.authEmulatorUrl),
   );
 
 describe('an export', () => {
   let other: string;
-  const seen: { key: string | undefined; outDir: string; files: string[]; keys: unknown[] }[] = [];
+  const seen: {
+    host: string | undefined;
+    outDir: string;
+    files: string[];
+    emulators: unknown[];
+  }[] = [];
   const probe = {
     name: 'test probe',
     run(app: ExportedApp) {
-      const key = app.env.KR_CIPHER_KEY;
+      const host = app.env.FIREBASE_AUTH_EMULATOR_HOST;
       seen.push({
-        key,
+        host,
         outDir: app.outDir,
         files: fs.readdirSync(app.outDir),
-        keys: keysIn(app.outDir),
+        emulators: emulatorsIn(app.outDir),
       });
-      return key === REFUSED_KEY ? 'refused by the test' : null;
+      return host === REFUSED ? 'refused by the test' : null;
     },
   };
 
@@ -54,13 +60,13 @@ describe('an export', () => {
       platform: 'web',
       outDir: 'dist/web',
       root: other,
-      env: { KR_CIPHER_KEY: REFUSED_KEY },
+      env: { FIREBASE_AUTH_EMULATOR_HOST: REFUSED },
     });
     const kept = exportApp({
       platform: 'web',
       outDir: 'dist/web',
       root: other,
-      env: { KR_CIPHER_KEY: KEPT_KEY },
+      env: { FIREBASE_AUTH_EMULATOR_HOST: KEPT },
     });
     const first = await refused;
     expect(first.ok).toBe(false);
@@ -71,16 +77,16 @@ describe('an export', () => {
     expect(second.ok).toBe(true);
 
     // Each export's checks saw only its own complete build, outside dist/web.
-    expect(seen.map(({ key, keys }) => [key, keys])).toEqual([
-      [REFUSED_KEY, [REFUSED_KEY]],
-      [KEPT_KEY, [KEPT_KEY]],
+    expect(seen.map(({ host, emulators }) => [host, emulators])).toEqual([
+      [REFUSED, [`http://${REFUSED}`]],
+      [KEPT, [`http://${KEPT}`]],
     ]);
     for (const { outDir, files } of seen) {
       expect(path.dirname(outDir)).toBe(dist);
       expect(outDir).not.toBe(webDir);
       expect(files).toEqual(expect.arrayContaining(['index.html', 'sw.js']));
     }
-    expect(keysIn(webDir)).toEqual([KEPT_KEY]);
+    expect(emulatorsIn(webDir)).toEqual([`http://${KEPT}`]);
     // Nothing else is left in dist/: no half-built folder, no lock.
     expect(fs.readdirSync(dist).sort()).toEqual(['web']);
   });
