@@ -3,9 +3,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { E2E_WEB } from '../scripts/e2e';
 import { expect, test } from './harness';
 
-const SCRIPTS = path.join(__dirname, '..', 'dist', 'web', '_expo', 'static', 'js', 'web');
+const SCRIPTS = path.join(E2E_WEB, '_expo', 'static', 'js', 'web');
 
 test('pages are never cached, hashed assets for good, and every answer has the security headers', async ({
   request,

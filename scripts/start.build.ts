@@ -50,8 +50,8 @@ async function startApp(args: string[]): Promise<Started> {
       KR_CIPHER_KEY: DEV_KEY,
       KR_DEV_PORT: String(devPort),
       ...portVariables,
-      // Jest's NODE_ENV=test makes Expo's debugger set-up refuse to start.
-      NODE_ENV: undefined,
+      // As a user's shell has it: Jest's NODE_ENV=test makes Expo's debugger set-up refuse.
+      NODE_ENV: 'development',
     },
   });
   const exited = new Promise((resolve) => start.once('exit', resolve));
