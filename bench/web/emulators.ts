@@ -14,7 +14,14 @@ import { killGroup } from '../../scripts/proc';
 
 export async function withEmulators<T>(fn: () => Promise<T>): Promise<T> {
   const ports = fixedPorts();
-  const taken = await portTaken(ports, ['auth', 'functions', 'hub', 'logging', 'eventarc', 'tasks']);
+  const taken = await portTaken(ports, [
+    'auth',
+    'functions',
+    'hub',
+    'logging',
+    'eventarc',
+    'tasks',
+  ]);
   if (taken) throw new Error(taken);
   const config = writeRunConfig({ ports });
   const child = spawn(
