@@ -6,7 +6,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { readBuildSettings } from '../config/settings.js';
-import { EMULATORS, freePorts, staffSignInProblem } from '../emulator/emulator';
+import {
+  EMULATORS,
+  emulatorEnv,
+  freePorts,
+  type Ports,
+  staffSignInProblem,
+} from '../emulator/emulator';
 import { settingsIn } from './bundleChecks';
 import { freePort, killGroup, ROOT, TSX } from './proc';
 
@@ -26,6 +32,7 @@ function lanAddress(): string {
 type Started = {
   devPort: number;
   authPort: number;
+  ports: Ports;
   output: () => string;
   stop(): Promise<string>;
 };
@@ -75,7 +82,7 @@ async function startApp(args: string[]): Promise<Started> {
     await stop();
     throw err;
   }
-  return { devPort, authPort: ports.auth, output: () => output, stop };
+  return { devPort, authPort: ports.auth, ports, output: () => output, stop };
 }
 
 /** Whether anything answers HTTP at url within a few seconds. */
@@ -106,7 +113,7 @@ describe('npm start', () => {
       const bundle = await (await fetch(new URL(script!, devServer))).text();
       // A web bundle holds the auth config only: the key comes after sign-in.
       const inForce = readBuildSettings(
-        { KR_CIPHER_KEY: DEV_KEY, FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${app.authPort}` },
+        { KR_CIPHER_KEY: DEV_KEY, ...emulatorEnv(app.ports) },
         path.join(ROOT, 'config'),
       );
       expect(settingsIn(bundle)).toEqual([{ firebase: inForce.firebase }]);
