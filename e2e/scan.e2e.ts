@@ -17,7 +17,11 @@ import { labelImage, writeLabelVideo, writeY4m, type LabelFormat } from './suppo
 /** This run's Hosting emulator (scripts/e2e.ts). */
 const HOSTING_URL = process.env.KR_HOSTING_URL!;
 
-const VIDEO_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'kr-fake-camera-'));
+// Made in the worker that runs the tests: Playwright also loads this file to list them.
+let VIDEO_DIR = '';
+test.beforeAll(() => {
+  VIDEO_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'kr-fake-camera-'));
+});
 test.afterAll(() => fs.rmSync(VIDEO_DIR, { recursive: true, force: true }));
 
 /** A Chromium whose only camera plays the given file. */

@@ -15,6 +15,9 @@ const SETTINGS = { cipherKey: 'Key-In-Force-001', firebase: FIREBASE };
 const WEB_SETTINGS = { firebase: FIREBASE };
 const OTHER_KEY = 'Old-Key-2026-XYZ';
 
+const made: string[] = [];
+afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
 /** A checkout with the given settings files and an export whose bundle holds `bundle`. */
 function fixture(
   bundle: string | Buffer,
@@ -22,6 +25,7 @@ function fixture(
   platform: Platform = 'web',
 ): ExportedApp {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kr-check-'));
+  made.push(root);
   fs.mkdirSync(path.join(root, 'config'));
   fs.writeFileSync(path.join(root, 'config', 'cipher-key.json'), JSON.stringify(SETTINGS));
   fs.writeFileSync(path.join(root, 'config', 'firebase.json'), JSON.stringify(FIREBASE));
