@@ -12,10 +12,10 @@ import {
   PROJECT_ID,
   STAFF_ACCOUNT,
 } from '../emulator/emulator';
+import { EMULATOR_LOG } from '../scripts/e2e';
 import { expect, SECRETS, test } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');
-const EMULATOR_LOG = path.join(ROOT, 'dist', 'e2e', 'emulators.log');
 
 /** The README's way of giving an account the claim, here against the Auth emulator. */
 function setStaffClaim(...args: string[]): string {

@@ -1,9 +1,12 @@
 // Browser tests: the production web build, served by the Hosting emulator under the real
 // headers, against the local Auth emulator, in the system Chromium. Run them with
 // `npm run test:e2e` (extra arguments go to Playwright): it starts the emulators.
+import path from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
+import { E2E_DIR } from '../scripts/e2e';
 
 const chromium = findChromium();
 if (chromium === null) throw new Error(CHROMIUM_MISSING);
@@ -11,7 +14,7 @@ if (chromium === null) throw new Error(CHROMIUM_MISSING);
 export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
-  outputDir: '../dist/e2e/test-results',
+  outputDir: path.join(E2E_DIR, 'test-results'),
   globalSetup: './harness/globalSetup.ts',
   // The tests share one emulator and its accounts.
   workers: 1,
@@ -26,7 +29,7 @@ export default defineConfig({
   globalTimeout: 25 * 60_000,
   reporter: process.env.KR_E2E_CI
     ? 'list'
-    : [['list'], ['html', { open: 'never', outputFolder: '../dist/e2e/report' }]],
+    : [['list'], ['html', { open: 'never', outputFolder: path.join(E2E_DIR, 'report') }]],
   use: {
     // The Hosting emulator of this run (scripts/e2e.ts).
     baseURL: process.env.KR_HOSTING_URL,

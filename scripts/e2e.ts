@@ -17,8 +17,12 @@ import {
 import { CHROMIUM_MISSING, findChromium } from './chromium';
 import { ROOT, run, shellCommand } from './proc';
 
-export const E2E_WEB = path.join(ROOT, 'dist', 'e2e', 'web');
-const PORTS_FILE = path.join(ROOT, 'dist', 'e2e', 'ports.json');
+/** This run's folder: its build, ports, logs and results (KR_E2E_DIR gives a shard its own). */
+export const E2E_DIR = process.env.KR_E2E_DIR || path.join(ROOT, 'dist', 'e2e');
+export const E2E_WEB = path.join(E2E_DIR, 'web');
+/** Everything the run's emulators printed; the key must never show up there. */
+export const EMULATOR_LOG = path.join(E2E_DIR, 'emulators.log');
+const PORTS_FILE = path.join(E2E_DIR, 'ports.json');
 
 function readPorts(): Ports | null {
   try {
@@ -59,14 +63,14 @@ async function main(): Promise<number> {
     ),
     {
       output: 'inherit',
-      // The browser tests read it: the key must never show up there.
-      logFile: path.join(ROOT, 'dist', 'e2e', 'emulators.log'),
+      logFile: EMULATOR_LOG,
       env: {
         ...EMULATOR_ENV,
         ...emulatorEnv(ports),
         // The emulators need CI set to stay offline; Playwright gets the caller's own.
         KR_E2E_CI: process.env.CI ?? '',
         KR_HOSTING_URL: `http://${LOOPBACK}:${ports.hosting}`,
+        KR_E2E_DIR: E2E_DIR,
       },
     },
   );

@@ -92,30 +92,30 @@ const DEFAULT_TIMEOUT_MS = 20 * 60_000;
 const LOCK_STALE_MS = 10_000;
 
 /**
- * One export per checkout at a time: two at once share Metro's cache and the output folders,
- * and each would check and report on the other's files.
+ * One export into a folder at a time: two at once would each check, report on and move in the
+ * other's files. Exports into other folders (a browser-test run's, a phone's) run side by side.
  */
 export async function takeExportLock(
-  root: string,
+  outDir: string,
   timeoutMs: number,
   log: (line: string) => void = console.log,
 ): Promise<() => Promise<void>> {
-  const dist = path.join(root, 'dist');
-  fs.mkdirSync(dist, { recursive: true });
-  const options = { stale: LOCK_STALE_MS, lockfilePath: path.join(dist, '.export.lock') };
+  fs.mkdirSync(path.dirname(outDir), { recursive: true });
+  const lockfilePath = path.join(path.dirname(outDir), `.${path.basename(outDir)}.lock`);
+  const options = { stale: LOCK_STALE_MS, lockfilePath, realpath: false };
   try {
-    return await lockfile.lock(dist, options);
+    return await lockfile.lock(outDir, options);
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'ELOCKED') throw err;
   }
-  log('Waiting for the export already running in this checkout...');
+  log(`Waiting for the export already running into ${path.basename(outDir)}...`);
   const retries = { retries: Math.ceil(timeoutMs / 1000), minTimeout: 1000, maxTimeout: 1000 };
   try {
-    return await lockfile.lock(dist, { ...options, retries });
+    return await lockfile.lock(outDir, { ...options, retries });
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'ELOCKED') throw err;
     throw new Error(
-      `another export of this checkout still runs after ${Math.round(timeoutMs / 1000)} s; stop it or wait for it`,
+      `another export into ${path.basename(outDir)} still runs after ${Math.round(timeoutMs / 1000)} s; stop it or wait for it`,
     );
   }
 }
@@ -139,7 +139,7 @@ export async function exportApp(options: ExportOptions): Promise<ExportResult> {
   });
   let release;
   try {
-    release = await takeExportLock(root, timeoutMs);
+    release = await takeExportLock(outDir, timeoutMs);
   } catch (err) {
     return failed(err instanceof Error ? err.message : String(err));
   }

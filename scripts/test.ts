@@ -1,7 +1,7 @@
 // `npm test`: every check the project has, carrying on past failures, then one line of
 // totals. Lint, typecheck, the import-cycle check and each native bundle count as one check;
-// every Jest and Playwright test counts as one. The three lanes share no port or folder,
-// so they run side by side.
+// every Jest and Playwright test counts as one. The lanes share no port or folder (each half
+// of the browser tests has emulators, ports and a build of its own), so they run side by side.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -80,23 +80,22 @@ const jest = (name: string, report: string, args: string[], timeoutMs: number) =
     }),
   );
 
-const browserTests: Step = {
-  name: 'browser tests (playwright)',
+/** One half of the browser tests, with emulators, ports, build and folder of its own. */
+const browserTests = (shard: number, of: number): Step => ({
+  name: `browser tests (playwright, part ${shard} of ${of})`,
   run() {
     if (findChromium() === null) {
-      return Promise.resolve({
-        passed: 0,
-        failed: 1,
-        output: CHROMIUM_MISSING,
-        summary: 'no Chromium',
-      });
+      const output = CHROMIUM_MISSING;
+      return Promise.resolve({ passed: 0, failed: 1, output, summary: 'no Chromium' });
     }
+    const dir = path.join(ROOT, 'dist', 'e2e', `part-${shard}`);
     return counted(
       'browser tests',
-      'playwright.json',
+      `playwright-${shard}.json`,
       (file) =>
-        tsx('scripts/e2e.ts', ['--reporter=list,json'], 30 * MINUTE, {
+        tsx('scripts/e2e.ts', ['--reporter=list,json', `--shard=${shard}/${of}`], 30 * MINUTE, {
           PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+          KR_E2E_DIR: dir,
         }),
       ({ stats }: { stats?: Record<string, number | undefined> }) => ({
         passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0),
@@ -104,7 +103,7 @@ const browserTests: Step = {
       }),
     ).run();
   },
-};
+});
 
 const nativeBundle = (platform: string) =>
   single(`native bundle (${platform}, Hermes, settings checked)`, () =>
@@ -124,16 +123,18 @@ const LANES: Step[][] = [
       run('npm', ['run', '--silent', 'cycles'], { timeoutMs: 5 * MINUTE }),
     ),
     jest('unit and component tests (jest)', 'jest.json', [], 15 * MINUTE),
-  ],
-  [browserTests],
-  [
     nativeBundle('android'),
     nativeBundle('ios'),
+  ],
+  [browserTests(1, 2)],
+  [browserTests(2, 2)],
+  [
     // Real exports and a real `npm start`: the settings each build holds, on one machine.
+    // Two at a time: each test file exports in a second checkout of its own.
     jest(
       'builds and the dev server (jest, *.build.ts)',
       'builds.json',
-      ['--config', 'jest.builds.config.js', '--runInBand'],
+      ['--config', 'jest.builds.config.js', '--maxWorkers=2'],
       25 * MINUTE,
     ),
   ],

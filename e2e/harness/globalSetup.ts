@@ -3,11 +3,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { E2E_WEB } from '../../scripts/e2e';
+import { E2E_DIR, E2E_WEB } from '../../scripts/e2e';
 import { exportApp } from '../../scripts/exportApp';
 import { ROOT, tail } from '../../scripts/proc';
 
-const BUILD_LOG = path.join(ROOT, 'dist', 'e2e', 'web-build.log');
+const BUILD_LOG = path.join(E2E_DIR, 'web-build.log');
 
 export default async function globalSetup(): Promise<void> {
   if (!process.env.FIREBASE_AUTH_EMULATOR_HOST) {
