@@ -5,9 +5,9 @@
 //                 largest packages
 //   --no-cipher   bundles only
 //   --no-web      no phone-browser figures (floor app, Lighthouse, main thread, drawer slide)
-//   --no-drawer   no drawer slide (it signs in, so it needs the Auth emulator and its lock)
+//   --no-drawer   no drawer slide (it signs in, so it starts the emulators on their ports)
 //   --web-app=DIR measure another web build than dist/web; --web-runs=N paired runs (3)
-//   --no-scan     no serial-scanner figure (it signs in, so it needs the Auth emulator)
+//   --no-scan     no serial-scanner figure (it signs in, so it starts the emulators too)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';

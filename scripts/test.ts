@@ -122,7 +122,9 @@ const LANES: Step[][] = [
     single('import cycles (dependency-cruiser)', () =>
       run('npm', ['run', '--silent', 'cycles'], { timeoutMs: 5 * MINUTE }),
     ),
-    jest('unit and component tests (jest)', 'jest.json', [], 15 * MINUTE),
+    // Beside the exports of the other lanes, a cold first run can take a component test past
+    // Jest's 5 s; the fast loop keeps that default.
+    jest('unit and component tests (jest)', 'jest.json', ['--testTimeout=30000'], 15 * MINUTE),
     nativeBundle('android'),
     nativeBundle('ios'),
   ],
