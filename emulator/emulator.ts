@@ -200,11 +200,15 @@ export function firebaseArgs(
   ];
 }
 
-/** Offline: no update check, no login, no usage reporting. */
+/**
+ * Offline: no update check, no login, no usage reporting, and no probe of a cloud metadata
+ * server (the Functions emulator looks for default credentials there).
+ */
 export const EMULATOR_ENV = {
   CI: 'true',
   NO_UPDATE_NOTIFIER: '1',
   FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+  METADATA_SERVER_DETECTION: 'none',
 } as const;
 
 /**
