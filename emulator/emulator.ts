@@ -130,6 +130,8 @@ export type RunConfig = {
   lan?: boolean;
 };
 
+let runsStarted = 0;
+
 /** Writes this run's firebase config under dist/emulators; returns its path. */
 export function writeRunConfig({ ports, hostingDir, lan }: RunConfig): string {
   const emulators: Record<string, unknown> = { ...committed };
@@ -139,7 +141,8 @@ export function writeRunConfig({ ports, hostingDir, lan }: RunConfig): string {
     emulators.auth = { host: '0.0.0.0', port: ports.auth };
     emulators.functions = { host: '0.0.0.0', port: ports.functions };
   }
-  const dir = path.join(RUNS_DIR, String(process.pid));
+  // One folder per run, also when one process starts several (the bench does).
+  const dir = path.join(RUNS_DIR, `${process.pid}-${++runsStarted}`);
   fs.mkdirSync(dir, { recursive: true });
   // The Functions emulator reads its secret from the source folder, at every call: each run
   // serves a copy of its own, so runs with other keys at the same time never meet.
