@@ -298,25 +298,35 @@ export async function readOobCodes(): Promise<OobCode[]> {
   return body.oobCodes ?? [];
 }
 
+/** The client's e-mail sign-in, over REST at baseUrl. */
+async function signInWithPassword(baseUrl: string, email: string, password: string) {
+  const res = await fetch(
+    `${baseUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+      signal: AbortSignal.timeout(10_000),
+    },
+  );
+  return { res, body: await res.json() };
+}
+
 /** Signs the demo account in over REST at baseUrl; why not, or null when the emulator accepts it. */
 export async function staffSignInProblem(baseUrl = authEmulatorUrl()): Promise<string | null> {
   try {
-    const res = await fetch(
-      `${baseUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ ...STAFF_ACCOUNT, returnSecureToken: true }),
-        signal: AbortSignal.timeout(10_000),
-      },
+    const { res, body } = await signInWithPassword(
+      baseUrl,
+      STAFF_ACCOUNT.email,
+      STAFF_ACCOUNT.password,
     );
-    const body = await res.json();
     if (res.ok && body.email === STAFF_ACCOUNT.email) return null;
     return `HTTP ${res.status}: ${body?.error?.message ?? 'no e-mail in the answer'}`;
   } catch (err) {
     return err instanceof Error ? err.message : String(err);
   }
 }
+
 /**
  * Makes an account on the Auth emulator with the given custom claims and signs it in; the ID
  * token is what the app sends to the cipher-key function.
@@ -344,16 +354,7 @@ export async function createAccount(
 
 /** A fresh ID token of an account on the Auth emulator. */
 export async function idTokenFor(email: string, password: string): Promise<string> {
-  const res = await fetch(
-    `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-      signal: AbortSignal.timeout(10_000),
-    },
-  );
-  const body = await res.json();
+  const { res, body } = await signInWithPassword(authEmulatorUrl(), email, password);
   if (!res.ok) throw new Error(`Auth emulator refused ${email}: ${JSON.stringify(body)}`);
   return body.idToken;
 }
