@@ -76,11 +76,16 @@ export async function freePorts(): Promise<Ports> {
   return ports;
 }
 
-/** One line naming the first of these ports that is taken, or null. */
+/**
+ * One line naming the first port that a run of these emulators needs and that is taken, or
+ * null: the hub and logging come with every run, Eventarc and Cloud Tasks with Functions.
+ */
 export async function portTaken(
   ports: Ports,
-  names: readonly EmulatorName[],
+  only: readonly EmulatorName[],
 ): Promise<string | null> {
+  const names: EmulatorName[] = [...only, 'hub', 'logging'];
+  if (only.includes('functions')) names.push('eventarc', 'tasks');
   for (const name of names) {
     if (!(await portIsFree(LOOPBACK, ports[name]))) {
       return `Port ${ports[name]} (${name} emulator) is already in use: stop whatever holds it, or pick another with ${portVariable(name)}=<port>.`;
@@ -185,7 +190,7 @@ export function writeRunConfig({ ports, hostingDir, lan }: RunConfig): string {
 export function firebaseArgs(
   command: 'emulators:start' | 'emulators:exec',
   config: string,
-  only: string[],
+  only: readonly EmulatorName[],
   ...rest: string[]
 ): string[] {
   return [

@@ -24,7 +24,7 @@ const WEB_DIST = path.join(ROOT, 'dist', 'web');
 async function main(preview: boolean): Promise<number> {
   const ports = fixedPorts();
   const only: EmulatorName[] = preview ? ['auth', 'functions', 'hosting'] : ['auth', 'functions'];
-  const taken = await portTaken(ports, [...only, 'hub', 'logging', 'eventarc', 'tasks']);
+  const taken = await portTaken(ports, only);
   if (taken) {
     console.error(taken);
     return 1;

@@ -27,7 +27,7 @@ const lan = process.argv.includes('--lan');
 async function outside(): Promise<number> {
   const ports = fixedPorts();
   const taken =
-    (await portTaken(ports, ['auth', 'functions', 'hub', 'logging', 'eventarc', 'tasks'])) ??
+    (await portTaken(ports, ['auth', 'functions'])) ??
     // Expo offers the next port itself on a terminal; elsewhere it would quietly skip.
     (!process.stdout.isTTY && !(await portIsFree('127.0.0.1', DEV_PORT))
       ? `Port ${DEV_PORT} (the dev server) is already in use: stop whatever holds it, or pick another with KR_DEV_PORT=<port>.`

@@ -12,27 +12,18 @@ import {
 } from '../../emulator/emulator';
 import { killGroup } from '../../scripts/proc';
 
+const ONLY = ['auth', 'functions'] as const;
+
 export async function withEmulators<T>(fn: () => Promise<T>): Promise<T> {
   const ports = fixedPorts();
-  const taken = await portTaken(ports, [
-    'auth',
-    'functions',
-    'hub',
-    'logging',
-    'eventarc',
-    'tasks',
-  ]);
+  const taken = await portTaken(ports, ONLY);
   if (taken) throw new Error(taken);
   const config = writeRunConfig({ ports });
-  const child = spawn(
-    process.execPath,
-    firebaseArgs('emulators:start', config, ['auth', 'functions']),
-    {
-      detached: true,
-      stdio: 'ignore',
-      env: { ...process.env, ...EMULATOR_ENV },
-    },
-  );
+  const child = spawn(process.execPath, firebaseArgs('emulators:start', config, ONLY), {
+    detached: true,
+    stdio: 'ignore',
+    env: { ...process.env, ...EMULATOR_ENV },
+  });
   try {
     for (let waited = 0; ; waited += 250) {
       // Ready once the cipher-key function refuses a call with no sign-in.
