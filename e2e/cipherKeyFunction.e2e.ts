@@ -12,7 +12,7 @@ import {
   PROJECT_ID,
   STAFF_ACCOUNT,
 } from '../emulator/emulator';
-import { EMULATOR_LOG } from '../scripts/e2e';
+import { EMULATOR_LOG } from './harness/run';
 import { expect, SECRETS, test } from './harness';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { E2E_WEB } from '../scripts/e2e';
+import { E2E_WEB } from './harness/run';
 import { expect, test } from './harness';
 
 const SCRIPTS = path.join(E2E_WEB, '_expo', 'static', 'js', 'web');

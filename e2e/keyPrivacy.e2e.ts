@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 
 import { createAccount } from '../emulator/emulator';
 import { precacheUrls } from '../scripts/bundleChecks';
-import { E2E_WEB as WEB_DIST } from '../scripts/e2e';
+import { E2E_WEB as WEB_DIST } from './harness/run';
 import { expect, secretsInConsole, test } from './harness';
 import { browserHoldings, keyFormInText } from './support/keyHoldings';
 

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { writeServiceWorker } from '../scripts/serviceWorker';
-import { E2E_WEB as WEB_DIST } from '../scripts/e2e';
+import { E2E_WEB as WEB_DIST } from './harness/run';
 import { expect, secretsInConsole, test } from './harness';
 import { browserHoldings, keyFormInText } from './support/keyHoldings';
 

@@ -1,38 +1,54 @@
 // Browser tests: the production web build, served by the Hosting emulator under the real
-// headers, against the local Auth emulator, in the system Chromium. Run them with
-// `npm run test:e2e` (extra arguments go to Playwright): it starts the emulators.
+// headers, beside the Auth and Functions emulators of this run, in the system Chromium.
+// `npm run test:e2e` (extra arguments go to Playwright) starts them as its web server.
 import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { cipherKeyUrl, EMULATOR_ENV, firebaseArgs, writeRunConfig } from '../emulator/emulator';
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
-import { E2E_DIR } from '../scripts/e2e';
+import { shellCommand } from '../scripts/proc';
+import { E2E_DIR, E2E_WEB, EMULATOR_LOG, HOSTING_URL, PORTS } from './harness/run';
 
 const chromium = findChromium();
 if (chromium === null) throw new Error(CHROMIUM_MISSING);
+
+/** The emulators, for the runner alone (workers load this file too). */
+function emulators() {
+  const config = writeRunConfig({ ports: PORTS, hostingDir: E2E_WEB });
+  const args = firebaseArgs('emulators:start', config, ['auth', 'functions', 'hosting']);
+  return {
+    command: `${shellCommand([process.execPath, ...args])} > ${JSON.stringify(EMULATOR_LOG)} 2>&1`,
+    // Ready once the cipher-key function is loaded: until then its address answers 404.
+    url: cipherKeyUrl(),
+    env: EMULATOR_ENV,
+    timeout: 120_000,
+    gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 10_000 },
+  };
+}
 
 export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
   outputDir: path.join(E2E_DIR, 'test-results'),
   globalSetup: './harness/globalSetup.ts',
+  webServer: process.env.TEST_WORKER_INDEX === undefined ? emulators() : undefined,
   // The tests share one emulator and its accounts.
   workers: 1,
   fullyParallel: false,
   retries: 0,
-  forbidOnly: !!process.env.KR_E2E_CI,
+  forbidOnly: !!process.env.CI,
   // One test is one whole journey (the audit and layout ones visit every screen and dialog),
   // and a loaded CI machine runs them well past half a minute.
   timeout: 120_000,
   expect: { timeout: 10_000 },
-  // Inside the test command's 30 minutes for this step, so Playwright reports before it is stopped.
+  // Inside `npm test`'s 30 minutes for this step, so Playwright reports before it is stopped.
   globalTimeout: 25 * 60_000,
-  reporter: process.env.KR_E2E_CI
+  reporter: process.env.CI
     ? 'list'
     : [['list'], ['html', { open: 'never', outputFolder: path.join(E2E_DIR, 'report') }]],
   use: {
-    // The Hosting emulator of this run (scripts/e2e.ts).
-    baseURL: process.env.KR_HOSTING_URL,
+    baseURL: HOSTING_URL,
     browserName: 'chromium',
     viewport: { width: 412, height: 915 },
     trace: 'retain-on-failure',

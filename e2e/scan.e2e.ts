@@ -12,10 +12,8 @@ import { STAFF_ACCOUNT } from '../emulator/emulator';
 
 import { findChromium } from '../scripts/chromium';
 import { expect, test } from './harness';
+import { HOSTING_URL } from './harness/run';
 import { labelImage, writeLabelVideo, writeY4m, type LabelFormat } from './support/fakeCamera';
-
-/** This run's Hosting emulator (scripts/e2e.ts). */
-const HOSTING_URL = process.env.KR_HOSTING_URL!;
 
 // Made in the worker that runs the tests: Playwright also loads this file to list them.
 let VIDEO_DIR = '';

@@ -1,73 +1,46 @@
-// The local emulators, always through firebase-tools' own `emulators:start` / `emulators:exec`:
-// Auth with the committed demo account, Functions with the web app's cipher-key function, and
-// on request Hosting serving a web build under the hosting config's headers. A run's config is emulator/firebase.json with its ports (fixed
-// for `npm start`, `preview` and `emulator`; free ones for a test run) and hosting filled in.
+// The local emulators, always run by firebase-tools' own `emulators:start` / `emulators:exec`:
+// Auth with the committed demo account, Functions with the cipher-key function, and on request
+// Hosting serving a web build under the hosting config's headers. Each run gets a config of its
+// own: emulator/firebase.json with the run's ports (fixed for `npm start`, `preview` and
+// `emulator`; free ones for a test run) and hosting filled in.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readCipherKey } from '../config/settings.js';
+import { readCipherKey, readFirebaseConfig } from '../config/settings.js';
 import { freePort, portIsFree, ROOT } from '../scripts/proc';
 
-type HostPort = { host: string; port: number };
-type Header = { key: string; value: string };
-export type HostingConfig = {
-  public: string;
-  headers?: { source?: string; regex?: string; headers: Header[] }[];
-  [field: string]: unknown;
-};
+type Rule = { headers: { key: string; value: string }[] };
+export type HostingConfig = { public: string; headers?: Rule[]; [field: string]: unknown };
 
 const readJson = (file: string) => JSON.parse(fs.readFileSync(file, 'utf8'));
-const appConfig = readJson(path.join(ROOT, 'config', 'firebase.json'));
-const committed: Record<string, unknown> = readJson(
-  path.join(__dirname, 'firebase.json'),
-).emulators;
-
+const COMMITTED = readJson(path.join(__dirname, 'firebase.json')).emulators;
 /** The auth project the app's build talks to; the emulator serves the same one. */
-export const PROJECT_ID: string = appConfig.projectId;
-export const API_KEY: string = appConfig.apiKey;
-export const SEED_DIR = path.join(__dirname, 'seed');
-export const FIREBASE_BIN = path.join(
-  ROOT,
-  'node_modules',
-  'firebase-tools',
-  'lib',
-  'bin',
-  'firebase.js',
-);
-const RUNS_DIR = path.join(ROOT, 'dist', 'emulators');
-const FUNCTIONS_DIR = path.join(ROOT, 'functions');
-/** The callable that hands signed-in staff the cipher key (functions/index.js). */
-export const CIPHER_KEY_FUNCTION = 'cipherKey';
-
+export const { projectId: PROJECT_ID, apiKey: API_KEY } = readFirebaseConfig() as {
+  projectId: string;
+  apiKey: string;
+};
+const SEED_DIR = path.join(__dirname, 'seed');
+const FIREBASE = path.join(ROOT, 'node_modules/firebase-tools/lib/bin/firebase.js');
 /** The seeded demo account (emulator/seed holds the same). */
 export const STAFF_ACCOUNT = Object.freeze({
   email: 'staff@example.com',
   password: 'KrStaff#2026',
 });
 
-/** The Functions emulator brings Eventarc and Cloud Tasks along; they get ports like the rest. */
-export const EMULATORS = [
-  'auth',
-  'functions',
-  'hosting',
-  'hub',
-  'logging',
-  'eventarc',
-  'tasks',
-] as const;
-export type EmulatorName = (typeof EMULATORS)[number];
-export type Ports = Record<EmulatorName, number>;
-/** KR_AUTH_PORT and the like move one emulator off its committed port. */
-const portVariable = (name: EmulatorName) => `KR_${name.toUpperCase()}_PORT`;
+/** Every emulator with a port: Functions brings Eventarc and Cloud Tasks along. */
+type Name = EmulatorName | 'hub' | 'logging' | 'eventarc' | 'tasks';
+export type EmulatorName = 'auth' | 'functions' | 'hosting';
+export const EMULATORS = Object.keys(COMMITTED).filter((n) => COMMITTED[n].port) as Name[];
+export type Ports = Record<Name, number>;
 export const LOOPBACK = '127.0.0.1';
+/** KR_AUTH_PORT and the like move one emulator off its committed port. */
+const portVariable = (name: Name) => `KR_${name.toUpperCase()}_PORT`;
 
 /** The committed ports, each overridable by its KR_<NAME>_PORT variable. */
-export function fixedPorts(env: NodeJS.ProcessEnv = process.env): Ports {
-  const entry = (name: EmulatorName) => committed[name] as HostPort;
-  return Object.fromEntries(
-    EMULATORS.map((name) => [name, Number(env[portVariable(name)]) || entry(name).port]),
+export const fixedPorts = (env = process.env) =>
+  Object.fromEntries(
+    EMULATORS.map((n) => [n, Number(env[portVariable(n)]) || COMMITTED[n].port]),
   ) as Ports;
-}
 
 /** Ports nobody uses now: a test run's own, so it never meets another run or `npm start`. */
 export async function freePorts(): Promise<Ports> {
@@ -76,17 +49,13 @@ export async function freePorts(): Promise<Ports> {
   return ports;
 }
 
-/**
- * One line naming the first port that a run of these emulators needs and that is taken, or
- * null: the hub and logging come with every run, Eventarc and Cloud Tasks with Functions.
- */
+/** One line naming the first port a run of these emulators needs that is taken, or null. */
 export async function portTaken(
   ports: Ports,
   only: readonly EmulatorName[],
 ): Promise<string | null> {
-  const names: EmulatorName[] = [...only, 'hub', 'logging'];
-  if (only.includes('functions')) names.push('eventarc', 'tasks');
-  for (const name of names) {
+  const extra: Name[] = only.includes('functions') ? ['eventarc', 'tasks'] : [];
+  for (const name of [...only, 'hub' as const, 'logging' as const, ...extra]) {
     if (!(await portIsFree(LOOPBACK, ports[name]))) {
       return `Port ${ports[name]} (${name} emulator) is already in use: stop whatever holds it, or pick another with ${portVariable(name)}=<port>.`;
     }
@@ -95,87 +64,76 @@ export async function portTaken(
 }
 
 /** The local origins a demo build talks to: the Auth and Functions emulators it names. */
-export function emulatorOrigins(config: Record<string, unknown>): string[] {
-  return ['authEmulatorUrl', 'functionsEmulatorUrl'].flatMap((field) =>
-    typeof config[field] === 'string' ? [new URL(config[field]).origin] : [],
+export const emulatorOrigins = (config: Record<string, unknown>): string[] =>
+  [config.authEmulatorUrl, config.functionsEmulatorUrl].flatMap((url) =>
+    typeof url === 'string' ? [new URL(url).origin] : [],
   );
-}
 
-/**
- * The hosting config as the Hosting emulator serves it: files from publicDir, and the
- * emulators' origins allowed to be reached, as a demo build talks to them.
- */
+/** The hosting config as the Hosting emulator serves it: files from publicDir, emulators allowed. */
 export function previewHostingConfig(
   hosting: HostingConfig,
   publicDir: string,
-  emulatorOrigins: string[],
+  origins: string[],
 ): HostingConfig {
-  const headers = (hosting.headers ?? []).map((rule) => ({
+  const added = origins.map((origin) => ` ${origin}`).join('');
+  const csp = (value: string) => value.replace(/connect-src [^;]*/, `$&${added}`);
+  const headers = hosting.headers?.map((rule) => ({
     ...rule,
-    headers: rule.headers.map((header) =>
-      header.key === 'Content-Security-Policy' && emulatorOrigins.length > 0
-        ? {
-            ...header,
-            value: header.value.replace(
-              /connect-src ([^;]*)/,
-              `connect-src $1 ${emulatorOrigins.join(' ')}`,
-            ),
-          }
-        : header,
+    headers: rule.headers.map((h) =>
+      h.key === 'Content-Security-Policy' ? { ...h, value: csp(h.value) } : h,
     ),
   }));
-  return { ...hosting, public: publicDir, headers };
+  return { ...hosting, public: publicDir, headers: headers ?? [] };
 }
 
-export type RunConfig = {
-  ports: Ports;
-  /** Serve this web build through the Hosting emulator. */
-  hostingDir?: string;
-  /** The Auth emulator on every interface, for a phone on the network. */
-  lan?: boolean;
-};
+/** What a build made against these emulators is told (config/settings.js reads it). */
+export const emulatorEnv = (ports: Ports): Record<string, string> => ({
+  FIREBASE_AUTH_EMULATOR_HOST: `${LOOPBACK}:${ports.auth}`,
+  KR_FUNCTIONS_EMULATOR_HOST: `${LOOPBACK}:${ports.functions}`,
+});
 
-let runsStarted = 0;
+/**
+ * The Functions emulator's local secret: the key in force, in the quoted form of its env-file
+ * reader (a bare `#` would start a comment there).
+ */
+export function secretsFileText(key: string): string {
+  const escapes: Record<string, string> = { '\n': 'n', '\r': 'r', '\t': 't', '\v': 'v' };
+  return `KR_CIPHER_KEY="${key.replace(/[\n\r\t\v\\"]/g, (c) => `\\${escapes[c] ?? c}`)}"\n`;
+}
 
-/** Writes this run's firebase config under dist/emulators; returns its path. */
-export function writeRunConfig({ ports, hostingDir, lan }: RunConfig): string {
-  const emulators: Record<string, unknown> = { ...committed };
-  for (const name of EMULATORS) emulators[name] = { host: LOOPBACK, port: ports[name] };
-  // A phone reaches the emulators on this machine's network address.
-  if (lan) {
-    emulators.auth = { host: '0.0.0.0', port: ports.auth };
-    emulators.functions = { host: '0.0.0.0', port: ports.functions };
+let runs = 0;
+
+/**
+ * Writes one run's firebase config in a folder of its own under dist/emulators (also when one
+ * process starts several); returns its path. `lan` opens Auth and Functions to the network.
+ */
+export function writeRunConfig(run: { ports: Ports; hostingDir?: string; lan?: boolean }): string {
+  const dir = path.join(ROOT, 'dist', 'emulators', `${process.pid}-${++runs}`);
+  const emulators = { ...COMMITTED };
+  for (const name of EMULATORS) {
+    const open = run.lan && (name === 'auth' || name === 'functions');
+    emulators[name] = { host: open ? '0.0.0.0' : LOOPBACK, port: run.ports[name] };
   }
-  // One folder per run, also when one process starts several (the bench does).
-  const dir = path.join(RUNS_DIR, `${process.pid}-${++runsStarted}`);
-  fs.mkdirSync(dir, { recursive: true });
-  // The Functions emulator reads its secret from the source folder, at every call: each run
+  // The Functions emulator reads its secret from the source folder at every call: each run
   // serves a copy of its own, so runs with other keys at the same time never meet.
   const functions = path.join(dir, 'functions');
-  fs.cpSync(FUNCTIONS_DIR, functions, {
-    recursive: true,
-    filter: (from) => !/[\\/](node_modules|\.secret\.local)$/.test(from),
-  });
+  const source = path.join(ROOT, 'functions');
+  const skip = /[\\/](node_modules|\.secret\.local)$/;
+  fs.cpSync(source, functions, { recursive: true, filter: (from) => !skip.test(from) });
   fs.symlinkSync(
-    path.join(FUNCTIONS_DIR, 'node_modules'),
+    path.join(source, 'node_modules'),
     path.join(functions, 'node_modules'),
     'junction',
   );
-  fs.writeFileSync(path.join(functions, '.secret.local'), secretsFileText(readCipherKey()), {
-    mode: 0o600,
-  });
+  const secret = secretsFileText(readCipherKey());
+  fs.writeFileSync(path.join(functions, '.secret.local'), secret, { mode: 0o600 });
   // Paths in the config are relative to its folder.
-  const config: Record<string, unknown> = {
-    emulators,
-    functions: [{ source: 'functions', codebase: 'default' }],
-  };
-  if (hostingDir) {
-    const hosting = readJson(path.join(ROOT, 'firebase.json')).hosting as HostingConfig;
-    config.hosting = previewHostingConfig(
-      hosting,
-      path.relative(dir, path.resolve(hostingDir)),
-      emulatorOrigins(emulatorSettings(ports)),
-    );
+  const config: Record<string, unknown> = { emulators, functions: [{ source: 'functions' }] };
+  if (run.hostingDir) {
+    const publicDir = path.relative(dir, path.resolve(run.hostingDir));
+    const origins = emulatorOrigins(readFirebaseConfig(undefined, emulatorEnv(run.ports)));
+    const hosting = readJson(path.join(ROOT, 'firebase.json')).hosting;
+    config.hosting = previewHostingConfig(hosting, publicDir, origins);
   }
   const file = path.join(dir, 'firebase.json');
   fs.writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
@@ -183,35 +141,18 @@ export function writeRunConfig({ ports, hostingDir, lan }: RunConfig): string {
   return file;
 }
 
-/**
- * `node firebase.js <command> ...` for one run: the demo project, the run's config and the
- * committed seed (a read-only import: nothing is exported back).
- */
+/** `firebase <command>` for one run: the demo project, its config and the seed (read-only). */
 export function firebaseArgs(
-  command: 'emulators:start' | 'emulators:exec',
+  command: string,
   config: string,
   only: readonly EmulatorName[],
   ...rest: string[]
 ): string[] {
-  return [
-    FIREBASE_BIN,
-    command,
-    '--only',
-    only.join(','),
-    '--project',
-    PROJECT_ID,
-    '--config',
-    config,
-    '--import',
-    SEED_DIR,
-    ...rest,
-  ];
+  const project = ['--project', PROJECT_ID, '--config', config, '--import', SEED_DIR];
+  return [FIREBASE, command, '--only', only.join(','), ...project, ...rest];
 }
 
-/**
- * Offline: no update check, no login, no usage reporting, and no probe of a cloud metadata
- * server (the Functions emulator looks for default credentials there).
- */
+/** Offline: no update check, login, usage reporting or cloud metadata probe (for credentials). */
 export const EMULATOR_ENV = {
   CI: 'true',
   NO_UPDATE_NOTIFIER: '1',
@@ -219,147 +160,93 @@ export const EMULATOR_ENV = {
   METADATA_SERVER_DETECTION: 'none',
 } as const;
 
-/**
- * What a build made against these emulators is told (config/settings.js reads it): Firebase's
- * own variable for Auth, ours for Functions.
- */
-export function emulatorEnv(ports: Ports): Record<string, string> {
-  return {
-    FIREBASE_AUTH_EMULATOR_HOST: `${LOOPBACK}:${ports.auth}`,
-    KR_FUNCTIONS_EMULATOR_HOST: `${LOOPBACK}:${ports.functions}`,
-  };
-}
-
-function emulatorSettings(ports: Ports) {
-  const env = emulatorEnv(ports);
-  return {
-    authEmulatorUrl: `http://${env.FIREBASE_AUTH_EMULATOR_HOST}`,
-    functionsEmulatorUrl: `http://${env.KR_FUNCTIONS_EMULATOR_HOST}`,
-  };
-}
-
 /** The Auth emulator of this run: the one `emulators:exec` names, else the committed port. */
-export function authEmulatorUrl(env: NodeJS.ProcessEnv = process.env): string {
-  return `http://${env.FIREBASE_AUTH_EMULATOR_HOST || `${LOOPBACK}:${fixedPorts(env).auth}`}`;
-}
+export const authEmulatorUrl = (env = process.env) =>
+  `http://${env.FIREBASE_AUTH_EMULATOR_HOST || `${LOOPBACK}:${fixedPorts(env).auth}`}`;
 
-/** Where this run's Functions emulator serves the cipher-key callable (the SDK's default region). */
-export function cipherKeyUrl(env: NodeJS.ProcessEnv = process.env): string {
+/** Where this run's Functions emulator serves the cipher-key callable (the SDK's region). */
+export function cipherKeyUrl(env = process.env): string {
   const host = env.KR_FUNCTIONS_EMULATOR_HOST || `${LOOPBACK}:${fixedPorts(env).functions}`;
-  return `http://${host}/${PROJECT_ID}/us-central1/${CIPHER_KEY_FUNCTION}`;
+  return `http://${host}/${PROJECT_ID}/us-central1/cipherKey`;
 }
 
-/**
- * The Functions emulator's local secret: the key setting in force, in the quoted form of its
- * env-file reader (a bare `#` would start a comment there).
- */
-export function secretsFileText(key: string): string {
-  const escapes: Record<string, string> = {
-    '\n': '\\n',
-    '\r': '\\r',
-    '\t': '\\t',
-    '\v': '\\v',
-    '\\': '\\\\',
-    '"': '\\"',
-  };
-  const escaped = key.replace(/[\n\r\t\v\\"]/g, (c) => escapes[c]!);
-  return `KR_CIPHER_KEY="${escaped}"\n`;
-}
-
-async function emulatorRequest(method: string, pathname: string, body?: unknown) {
-  const res = await fetch(`${authEmulatorUrl()}${pathname}`, {
+/** A REST call to an Auth emulator: this run's as its admin (`owner`), or the client's at base. */
+async function authRequest(method: string, pathname: string, body?: unknown, base?: string) {
+  const admin = base === undefined;
+  const res = await fetch(`${base ?? authEmulatorUrl()}${pathname}`, {
     method,
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(admin && { Authorization: 'Bearer owner' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
     signal: AbortSignal.timeout(10_000),
   });
   const text = await res.text();
-  if (!res.ok) throw new Error(`Auth emulator ${method} ${pathname}: HTTP ${res.status} ${text}`);
-  return text ? JSON.parse(text) : {};
+  return { ok: res.ok, status: res.status, body: text ? JSON.parse(text) : {}, text };
 }
 
-/** Puts the accounts back to the committed seed: drops every account, recreates the seeded ones. */
+async function admin(method: string, pathname: string, body?: unknown) {
+  const res = await authRequest(method, pathname, body);
+  if (!res.ok)
+    throw new Error(`Auth emulator ${method} ${pathname}: HTTP ${res.status} ${res.text}`);
+  return res.body;
+}
+
+const PROJECT_PATH = `/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}`;
+
+/** Accounts made at once, with their custom claims; the emulator's own errors are refused. */
+async function batchCreate(users: unknown[]): Promise<void> {
+  const result = await admin('POST', `${PROJECT_PATH}/accounts:batchCreate`, { users });
+  if (result.error?.length)
+    throw new Error(`Auth emulator refused: ${JSON.stringify(result.error)}`);
+}
+
+/** Puts the accounts back to the committed seed. */
 export async function resetAccounts(): Promise<void> {
-  await emulatorRequest('DELETE', `/emulator/v1/projects/${PROJECT_ID}/accounts`);
-  const seed = readJson(path.join(SEED_DIR, 'auth_export', 'accounts.json'));
-  const result = await emulatorRequest(
-    'POST',
-    `/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:batchCreate`,
-    { users: seed.users },
-  );
-  if (Array.isArray(result.error) && result.error.length > 0) {
-    throw new Error(`Auth emulator refused the seed accounts: ${JSON.stringify(result.error)}`);
-  }
+  await admin('DELETE', `/emulator/v1/projects/${PROJECT_ID}/accounts`);
+  await batchCreate(readJson(path.join(SEED_DIR, 'auth_export', 'accounts.json')).users);
 }
 
 export type OobCode = { email: string; requestType: string; oobCode: string; oobLink: string };
 
-/**
- * The out-of-band codes (password-reset and other e-mails) the emulator has "sent".
- * The emulator keeps them across resetAccounts(); compare against an earlier read.
- */
-export async function readOobCodes(): Promise<OobCode[]> {
-  const body = await emulatorRequest('GET', `/emulator/v1/projects/${PROJECT_ID}/oobCodes`);
-  return body.oobCodes ?? [];
-}
+/** The e-mails (password reset and the like) the emulator has "sent"; resets keep them. */
+export const readOobCodes = async (): Promise<OobCode[]> =>
+  (await admin('GET', `/emulator/v1/projects/${PROJECT_ID}/oobCodes`)).oobCodes ?? [];
 
-/** The client's e-mail sign-in, over REST at baseUrl. */
-async function signInWithPassword(baseUrl: string, email: string, password: string) {
-  const res = await fetch(
-    `${baseUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-      signal: AbortSignal.timeout(10_000),
-    },
+/** The client's e-mail sign-in, over REST. */
+const signIn = (email: string, password: string, base = authEmulatorUrl()) =>
+  authRequest(
+    'POST',
+    `/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
+    { email, password, returnSecureToken: true },
+    base,
   );
-  return { res, body: await res.json() };
-}
 
-/** Signs the demo account in over REST at baseUrl; why not, or null when the emulator accepts it. */
-export async function staffSignInProblem(baseUrl = authEmulatorUrl()): Promise<string | null> {
+/** Why the demo account cannot sign in to the Auth emulator at base, or null when it can. */
+export async function staffSignInProblem(base?: string): Promise<string | null> {
   try {
-    const { res, body } = await signInWithPassword(
-      baseUrl,
-      STAFF_ACCOUNT.email,
-      STAFF_ACCOUNT.password,
-    );
-    if (res.ok && body.email === STAFF_ACCOUNT.email) return null;
-    return `HTTP ${res.status}: ${body?.error?.message ?? 'no e-mail in the answer'}`;
+    const { ok, status, body } = await signIn(STAFF_ACCOUNT.email, STAFF_ACCOUNT.password, base);
+    if (ok && body.email === STAFF_ACCOUNT.email) return null;
+    return `HTTP ${status}: ${body?.error?.message ?? 'no e-mail in the answer'}`;
   } catch (err) {
-    return err instanceof Error ? err.message : String(err);
+    const cause = err instanceof Error && err.cause ? `: ${String(err.cause)}` : '';
+    return `${String(err instanceof Error ? err.message : err)}${cause}`;
   }
 }
 
-/**
- * Makes an account on the Auth emulator with the given custom claims and signs it in; the ID
- * token is what the app sends to the cipher-key function.
- */
-export async function createAccount(
-  email: string,
-  password: string,
-  claims: Record<string, unknown> = {},
-): Promise<{ localId: string; idToken: string }> {
-  const created = await emulatorRequest(
-    'POST',
-    `/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts`,
-    { email, password },
-  );
-  await emulatorRequest(
-    'POST',
-    `/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:update`,
-    {
-      localId: created.localId,
-      customAttributes: JSON.stringify(claims),
-    },
-  );
-  return { localId: created.localId, idToken: await idTokenFor(email, password) };
+/** A fresh ID token of an account: what the app sends to the cipher-key function. */
+export async function idTokenFor(email: string, password: string): Promise<string> {
+  const { ok, body, text } = await signIn(email, password);
+  if (!ok) throw new Error(`Auth emulator refused ${email}: ${text}`);
+  return body.idToken;
 }
 
-/** A fresh ID token of an account on the Auth emulator. */
-export async function idTokenFor(email: string, password: string): Promise<string> {
-  const { res, body } = await signInWithPassword(authEmulatorUrl(), email, password);
-  if (!res.ok) throw new Error(`Auth emulator refused ${email}: ${JSON.stringify(body)}`);
-  return body.idToken;
+/** Makes an account with the given custom claims and signs it in. */
+export async function createAccount(email: string, password: string, claims = {}) {
+  const localId = `kr${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  await batchCreate([
+    { localId, email, rawPassword: password, customAttributes: JSON.stringify(claims) },
+  ]);
+  return { localId, idToken: await idTokenFor(email, password) };
 }

@@ -14,30 +14,27 @@ export type RunOptions = {
   /** Added to this process's environment. */
   env?: Record<string, string | undefined>;
   /**
-   * 'capture' (default) keeps the output for the result; 'inherit' shows it as it runs;
-   * 'terminal' hands the program this terminal (keys, Ctrl-C) in this process group.
+   * 'capture' (default) keeps the output for the result; 'inherit' shows it as it runs (and
+   * writes it to logFile); 'terminal' hands the program this terminal (keys, Ctrl-C).
    */
   output?: 'capture' | 'inherit' | 'terminal';
-  /** With 'inherit': the output also goes to this file as it comes. */
   logFile?: string;
   timeoutMs?: number;
 };
 
+/** `problem` is one line saying why it failed, or null. */
 export type RunResult = {
   ok: boolean;
   code: number | null;
   output: string;
   seconds: number;
-  /** One line when it failed: why. */
   problem: string | null;
 };
 
 /** Signals the whole group led by pid; false when it is already gone. */
 export function killGroup(pid: number | undefined, signal: NodeJS.Signals): boolean {
-  if (pid === undefined) return false;
   try {
-    process.kill(process.platform === 'win32' ? pid : -pid, signal);
-    return true;
+    return pid !== undefined && process.kill(process.platform === 'win32' ? pid : -pid, signal);
   } catch {
     return false;
   }
@@ -46,79 +43,70 @@ export function killGroup(pid: number | undefined, signal: NodeJS.Signals): bool
 /** Groups started here and still running; a program on the terminal gets signals itself. */
 const running = new Set<number>();
 let onTerminal = 0;
-const SIGNAL_CODES = { SIGHUP: 129, SIGINT: 130, SIGTERM: 143 } as const;
-for (const signal of Object.keys(SIGNAL_CODES) as (keyof typeof SIGNAL_CODES)[]) {
+for (const [signal, code] of Object.entries({ SIGHUP: 129, SIGINT: 130, SIGTERM: 143 })) {
   process.on(signal, () => {
     running.forEach((pid) => killGroup(pid, 'SIGTERM'));
-    if (onTerminal === 0) process.exit(SIGNAL_CODES[signal]);
+    if (onTerminal === 0) process.exit(code);
   });
 }
 process.on('exit', () => running.forEach((pid) => killGroup(pid, 'SIGKILL')));
 
 export function run(command: string, args: string[], options: RunOptions = {}): Promise<RunResult> {
+  const { output = 'capture', logFile, timeoutMs } = options;
   const started = Date.now();
-  const output = options.output ?? 'capture';
   const own = output !== 'terminal' && process.platform !== 'win32';
+  const piped = output === 'capture' || logFile !== undefined;
+  const child = spawn(command, args, {
+    cwd: options.cwd ?? ROOT,
+    detached: own,
+    stdio: piped
+      ? ['ignore', 'pipe', 'pipe']
+      : [output === 'terminal' ? 'inherit' : 'ignore', 'inherit', 'inherit'],
+    // Captured output is read in logs and CI, not on a colour terminal.
+    env: { ...process.env, ...(output === 'capture' && { FORCE_COLOR: '0' }), ...options.env },
+  });
+  if (!own) onTerminal++;
+  else if (child.pid) running.add(child.pid);
+  const chunks: Buffer[] = [];
+  const log = logFile ? fs.createWriteStream(logFile) : null;
+  const keep = (to: NodeJS.WriteStream) => (chunk: Buffer) => {
+    if (!log) return chunks.push(chunk);
+    log.write(chunk);
+    to.write(chunk);
+  };
+  child.stdout?.on('data', keep(process.stdout));
+  child.stderr?.on('data', keep(process.stderr));
+  let timedOut = false;
+  const timer = timeoutMs
+    ? setTimeout(() => {
+        timedOut = true;
+        killGroup(child.pid, 'SIGTERM');
+        setTimeout(() => killGroup(child.pid, 'SIGKILL'), 10_000).unref();
+      }, timeoutMs)
+    : undefined;
+  const name = path.basename(command === process.execPath && args[0] ? args[0] : command);
   return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    const child = spawn(command, args, {
-      cwd: options.cwd ?? ROOT,
-      detached: own,
-      stdio:
-        output === 'capture' || options.logFile
-          ? ['ignore', 'pipe', 'pipe']
-          : [output === 'terminal' ? 'inherit' : 'ignore', 'inherit', 'inherit'],
-      // Captured output is read in logs and CI, not on a colour terminal.
-      env: {
-        ...process.env,
-        ...(output === 'capture' ? { FORCE_COLOR: '0' } : {}),
-        ...options.env,
-      },
-    });
-    if (!own) onTerminal++;
-    else if (child.pid !== undefined) running.add(child.pid);
-    const log = options.logFile ? fs.createWriteStream(options.logFile) : null;
-    for (const [from, to] of [
-      [child.stdout, process.stdout],
-      [child.stderr, process.stderr],
-    ] as const) {
-      from?.on('data', (chunk: Buffer) => {
-        if (log) {
-          log.write(chunk);
-          to.write(chunk);
-        } else chunks.push(chunk);
-      });
-    }
-    let timedOut = false;
-    const timer = options.timeoutMs
-      ? setTimeout(() => {
-          timedOut = true;
-          killGroup(child.pid, 'SIGTERM');
-          setTimeout(() => killGroup(child.pid, 'SIGKILL'), 10_000).unref();
-        }, options.timeoutMs)
-      : null;
     const finish = (code: number | null, problem: string | null) => {
-      if (timer) clearTimeout(timer);
+      clearTimeout(timer);
+      // Anything the program left running in its group goes with it.
       if (!own) onTerminal--;
-      else if (child.pid !== undefined) {
-        // Anything the program left running in its group goes with it.
+      else if (child.pid) {
         killGroup(child.pid, 'SIGKILL');
         running.delete(child.pid);
       }
+      const text = Buffer.concat(chunks).toString('utf8');
       resolve({
-        ok: problem === null,
+        ok: !problem,
         code,
-        output: Buffer.concat(chunks).toString('utf8'),
+        output: text,
         seconds: (Date.now() - started) / 1000,
         problem,
       });
     };
-    const name = path.basename(args[0] && command === process.execPath ? args[0] : command);
     child.once('error', (err) => finish(null, `${name}: ${err.message}`));
     child.once('close', (code, signal) => {
-      if (timedOut) finish(code, `${name}: stopped after ${options.timeoutMs! / 1000} s`);
-      else if (code !== 0) finish(code, `${name} failed (${signal ?? `exit ${code}`})`);
-      else finish(code, null);
+      if (timedOut) finish(code, `${name}: stopped after ${timeoutMs! / 1000} s`);
+      else finish(code, code === 0 ? null : `${name} failed (${signal ?? `exit ${code}`})`);
     });
   });
 }
@@ -126,8 +114,7 @@ export function run(command: string, args: string[], options: RunOptions = {}): 
 /** A port nobody listens on right now, on loopback. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
+    const server = net.createServer().once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address() as net.AddressInfo;
       server.close(() => resolve(port));
@@ -138,18 +125,15 @@ export function freePort(): Promise<number> {
 /** Whether host:port can be bound now. */
 export function portIsFree(host: string, port: number): Promise<boolean> {
   return new Promise((resolve) => {
-    const server = net.createServer();
-    server.once('error', () => resolve(false));
+    const server = net.createServer().once('error', () => resolve(false));
     server.listen({ host, port, exclusive: true }, () => server.close(() => resolve(true)));
   });
 }
 
 /** The last lines of a program's output, for a failure message. */
-export function tail(output: string, lines = 30): string {
-  return output.trimEnd().split('\n').slice(-lines).join('\n');
-}
+export const tail = (output: string, lines = 30) =>
+  output.trimEnd().split('\n').slice(-lines).join('\n');
 
 /** A command line for the shell `firebase emulators:exec` runs its command in. */
-export function shellCommand(args: string[]): string {
-  return args.map((arg) => (/^[\w./:=@,+-]+$/.test(arg) ? arg : JSON.stringify(arg))).join(' ');
-}
+export const shellCommand = (args: string[]) =>
+  args.map((arg) => (/^[\w./:=@,+-]+$/.test(arg) ? arg : JSON.stringify(arg))).join(' ');

@@ -1,53 +1,82 @@
-// `npm start [-- --lan]`: the Auth emulator with the demo account and Expo's own interactive
-// dev server (QR code, exp:// URL, key menu), under `firebase emulators:exec`; Ctrl-C stops
-// both. Everything listens on loopback unless --lan opens the dev server and the emulator to
-// the local network, for a phone.
+// `npm start [-- --lan]`: Expo's own interactive dev server (QR code, exp:// URL, key menu)
+// beside the Auth emulator with the demo account and the Functions emulator, under
+// `firebase emulators:exec`; Ctrl-C stops both. `npm run emulator`: the emulators alone;
+// `npm run preview [-- --no-build]`: with them the production web build, as the Hosting
+// emulator serves it under firebase.json's headers. All on the committed ports, on loopback
+// unless --lan opens the dev server and the emulators to the local network, for a phone.
 import path from 'node:path';
 
 import {
+  cipherKeyUrl,
   EMULATOR_ENV,
   emulatorEnv,
+  type EmulatorName,
   firebaseArgs,
   fixedPorts,
+  LOOPBACK,
   portTaken,
-  cipherKeyUrl,
   STAFF_ACCOUNT,
   staffSignInProblem,
   writeRunConfig,
 } from '../emulator/emulator';
-import { portIsFree, ROOT, run, shellCommand, TSX } from './proc';
+import { exportApp } from './exportApp';
+import { portIsFree, ROOT, run, shellCommand, tail, TSX } from './proc';
 
 const DEV_PORT = Number(process.env.KR_DEV_PORT) || 8081;
-const INSIDE = 'KR_START_INSIDE';
+const WEB_DIST = path.join(ROOT, 'dist', 'web');
 /** Set inside the emulators' run: the caller's own CI, which the emulators needed set. */
-const insideCi = process.env.KR_START_INSIDE;
-const lan = process.argv.includes('--lan');
+const INSIDE = 'KR_START_INSIDE';
+const has = (flag: string) => process.argv.includes(flag);
+const mode = has('--preview') ? 'preview' : has('--emulator') ? 'emulator' : 'start';
+const lan = has('--lan');
+const DEMO = `Demo account:  ${STAFF_ACCOUNT.email}  /  ${STAFF_ACCOUNT.password}`;
+const FUNCTIONS = `Functions:     ${cipherKeyUrl()} (the web app's cipher key, for signed-in staff)`;
 
-/** Outside: the emulators, with this script again as the command they run. */
 async function outside(): Promise<number> {
   const ports = fixedPorts();
+  const only: EmulatorName[] = [
+    'auth',
+    'functions',
+    ...(mode === 'preview' ? ['hosting' as const] : []),
+  ];
+  // Expo offers the next port itself on a terminal; elsewhere it would quietly skip.
+  const devTaken =
+    mode === 'start' && !process.stdout.isTTY && !(await portIsFree(LOOPBACK, DEV_PORT));
   const taken =
-    (await portTaken(ports, ['auth', 'functions'])) ??
-    // Expo offers the next port itself on a terminal; elsewhere it would quietly skip.
-    (!process.stdout.isTTY && !(await portIsFree('127.0.0.1', DEV_PORT))
+    (await portTaken(ports, only)) ??
+    (devTaken
       ? `Port ${DEV_PORT} (the dev server) is already in use: stop whatever holds it, or pick another with KR_DEV_PORT=<port>.`
       : null);
   if (taken) {
     console.error(taken);
     return 1;
   }
-  const config = writeRunConfig({ ports, lan });
-  const self = [process.execPath, TSX, path.join(__dirname, 'start.ts'), ...process.argv.slice(2)];
-  const result = await run(
-    process.execPath,
-    firebaseArgs('emulators:exec', config, ['auth', 'functions'], shellCommand(self)),
-    // The emulators need CI set to stay offline; Expo gets the caller's own.
-    {
-      output: 'terminal',
-      env: { ...EMULATOR_ENV, ...emulatorEnv(ports), [INSIDE]: process.env.CI ?? '' },
-    },
-  );
-  return result.code ?? 1;
+  if (mode === 'preview' && !has('--no-build')) {
+    // The build talks to the emulators it is served beside.
+    const result = await exportApp({ platform: 'web', outDir: WEB_DIST, env: emulatorEnv(ports) });
+    if (!result.ok) {
+      console.error(`${tail(result.output)}\nweb bundle: FAILED: ${result.problem}`);
+      return 1;
+    }
+    console.log(`web bundle: ok, settings checked (${result.seconds.toFixed(1)} s)`);
+  }
+  const config = writeRunConfig({
+    ports,
+    lan,
+    hostingDir: mode === 'preview' ? WEB_DIST : undefined,
+  });
+  const env = { ...EMULATOR_ENV, ...emulatorEnv(ports), [INSIDE]: process.env.CI ?? '' };
+  if (mode === 'start') {
+    // The emulators run this script again, inside, as their command.
+    const self = [process.execPath, TSX, __filename, ...process.argv.slice(2)];
+    const args = firebaseArgs('emulators:exec', config, only, shellCommand(self));
+    return (await run(process.execPath, args, { output: 'terminal', env })).code ?? 1;
+  }
+  console.log(`${DEMO}\n${FUNCTIONS}`);
+  if (mode === 'preview')
+    console.log(`Preview:       http://${LOOPBACK}:${ports.hosting}  (Ctrl-C stops it)`);
+  const args = firebaseArgs('emulators:start', config, only);
+  return (await run(process.execPath, args, { output: 'terminal', env })).code ?? 1;
 }
 
 /** Inside the emulators' run: Expo on this terminal. */
@@ -55,23 +84,14 @@ async function inside(): Promise<number> {
   const problem = await staffSignInProblem();
   if (problem)
     console.warn(`Warning: the demo account could not sign in to the Auth emulator: ${problem}`);
-  const auth = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}`;
-  console.log(
-    [
-      '',
-      `Auth emulator: ${auth}`,
-      `Functions:     ${cipherKeyUrl()} (the web app's cipher key, for signed-in staff)`,
-      ...(lan
-        ? [
-            "Open to your local network while this runs: the emulators (the Auth emulator's admin",
-            'API included: anyone on the network can read the demo password) and the dev server',
-            '(the bundle with the cipher key, its source maps, the debugger).',
-          ]
-        : ['This machine only; npm start -- --lan opens it to a phone on your network.']),
-      `Demo account:  ${STAFF_ACCOUNT.email}  /  ${STAFF_ACCOUNT.password}`,
-      '',
-    ].join('\n'),
-  );
+  const network = [
+    "Open to your local network while this runs: the emulators (the Auth emulator's admin",
+    'API included: anyone on the network can read the demo password) and the dev server',
+    '(the bundle with the cipher key, its source maps, the debugger).',
+  ];
+  const only = ['This machine only; npm start -- --lan opens it to a phone on your network.'];
+  const auth = `Auth emulator: http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}`;
+  console.log(['', auth, FUNCTIONS, ...(lan ? network : only), DEMO, ''].join('\n'));
   const args = [
     '--no-install',
     'expo',
@@ -81,20 +101,15 @@ async function inside(): Promise<number> {
     lan ? '--lan' : '--localhost',
   ];
   // With no desktop to open a browser on, `--web` would make Expo fail on xdg-open.
-  const desktop =
-    process.platform !== 'linux' || !!process.env.DISPLAY || !!process.env.WAYLAND_DISPLAY;
-  if (desktop) args.push('--web');
-  const result = await run('npx', args, {
-    cwd: ROOT,
-    output: 'terminal',
-    env: {
-      CI: insideCi || undefined,
-      [INSIDE]: undefined,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-    },
-  });
-  return result.code ?? 1;
+  if (process.platform !== 'linux' || process.env.DISPLAY || process.env.WAYLAND_DISPLAY)
+    args.push('--web');
+  const env = {
+    CI: process.env[INSIDE] || undefined,
+    [INSIDE]: undefined,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  return (await run('npx', args, { output: 'terminal', env })).code ?? 1;
 }
 
-void (insideCi === undefined ? outside() : inside()).then((code) => process.exit(code));
+void (process.env[INSIDE] === undefined ? outside() : inside()).then((code) => process.exit(code));

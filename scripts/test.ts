@@ -5,75 +5,59 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { CHROMIUM_MISSING, findChromium } from './chromium';
-import { ROOT, run, tail, TSX, type RunResult } from './proc';
+import { ROOT, run, tail, type RunResult } from './proc';
 
 const REPORTS = path.join(ROOT, 'dist', 'reports');
 const MINUTE = 60_000;
 /** Lines worth keeping from a passing step: the harness's own timings. */
 const NOTE = /^\[e2e\] |^(android|ios) bundle: /;
 
-type StepResult = { passed: number; failed: number; output: string; summary?: string };
-type Step = { name: string; run(): Promise<StepResult> };
+type Outcome = { passed: number; failed: number; output: string; summary?: string };
+type Step = { name: string; run(): Promise<Outcome> };
+type Counts = { passed: number; failed: number };
 
-const tally = (passed: number, failed: number) => `${passed} passed, ${failed} failed`;
-const npx = (tool: string, args: string[], timeoutMs: number) =>
-  run('npx', ['--no-install', tool, ...args], { timeoutMs });
-const tsx = (script: string, args: string[], timeoutMs: number, env?: Record<string, string>) =>
-  run(process.execPath, [TSX, path.join(ROOT, script), ...args], { timeoutMs, env });
-
-function readJson(file: string) {
-  try {
-    return JSON.parse(fs.readFileSync(file, 'utf8'));
-  } catch {
-    return null;
-  }
-}
+const tally = ({ passed, failed }: Counts) => `${passed} passed, ${failed} failed`;
+/** `npm run <script> -- <args>`, as a contributor runs it. */
+const npm = (script: string, args: string[] = [], env?: Record<string, string>) =>
+  run('npm', ['run', '--silent', script, '--', ...args], { timeoutMs: 30 * MINUTE, env });
 
 /** A check that passes or fails as one. */
-function single(name: string, ...commands: (() => Promise<RunResult>)[]): Step {
-  return {
-    name,
-    async run() {
-      const results = [];
-      for (const command of commands) results.push(await command());
-      const failed = results.filter((r) => !r.ok);
-      return {
-        passed: failed.length === 0 ? 1 : 0,
-        failed: failed.length === 0 ? 0 : 1,
-        output: results.map((r) => (r.ok ? r.output : `${r.output}\n${r.problem}`)).join('\n'),
-      };
-    },
-  };
-}
+const single = (name: string, script: string, ...args: string[]): Step => ({
+  name,
+  async run() {
+    const { ok, output, problem } = await npm(script, args);
+    return {
+      passed: ok ? 1 : 0,
+      failed: ok ? 0 : 1,
+      output: ok ? output : `${output}\n${problem}`,
+    };
+  },
+});
 
-/** A test runner with a JSON report; a suite that cannot load or a runner that dies counts as a failure. */
-function counted<Report>(
+/** A test runner's JSON report; a suite that cannot load or a runner that dies fails too. */
+const counted = <Report>(
   name: string,
   report: string,
   start: (report: string) => Promise<RunResult>,
-  count: (json: Report) => { passed: number; failed: number },
-): Step {
-  return {
-    name,
-    async run() {
-      const file = path.join(REPORTS, report);
-      fs.rmSync(file, { force: true });
-      const result = await start(file);
-      const json = readJson(file) as Report | null;
-      if (!json) return { passed: 0, failed: 1, output: result.output, summary: 'no report' };
-      const { passed, failed: seen } = count(json);
-      const failed = !result.ok && seen === 0 ? 1 : seen;
-      return { passed, failed, output: result.output, summary: tally(passed, failed) };
-    },
-  };
-}
+  count: (json: Report) => Counts,
+): Step => ({
+  name,
+  async run() {
+    const file = path.join(REPORTS, report);
+    fs.rmSync(file, { force: true });
+    const { ok, output } = await start(file);
+    if (!fs.existsSync(file)) return { passed: 0, failed: 1, output, summary: 'no report' };
+    const counts = count(JSON.parse(fs.readFileSync(file, 'utf8')) as Report);
+    if (!ok && counts.failed === 0) counts.failed = 1;
+    return { ...counts, output, summary: tally(counts) };
+  },
+});
 
-const jest = (name: string, report: string, args: string[], timeoutMs: number) =>
+const jest = (name: string, report: string, ...args: string[]) =>
   counted(
     name,
     report,
-    (file) => npx('jest', ['--ci', '--json', '--outputFile', file, ...args], timeoutMs),
+    (file) => npm('test:unit', ['--ci', '--json', '--outputFile', file, ...args]),
     (json: Record<string, number | undefined>) => ({
       passed: json.numPassedTests ?? 0,
       failed: (json.numFailedTests ?? 0) + (json.numRuntimeErrorTestSuites ?? 0),
@@ -81,92 +65,62 @@ const jest = (name: string, report: string, args: string[], timeoutMs: number) =
   );
 
 /** One half of the browser tests, with emulators, ports, build and folder of its own. */
-const browserTests = (shard: number, of: number): Step => ({
-  name: `browser tests (playwright, part ${shard} of ${of})`,
-  run() {
-    if (findChromium() === null) {
-      const output = CHROMIUM_MISSING;
-      return Promise.resolve({ passed: 0, failed: 1, output, summary: 'no Chromium' });
-    }
-    const dir = path.join(ROOT, 'dist', 'e2e', `part-${shard}`);
-    return counted(
-      'browser tests',
-      `playwright-${shard}.json`,
-      (file) =>
-        tsx('scripts/e2e.ts', ['--reporter=list,json', `--shard=${shard}/${of}`], 30 * MINUTE, {
-          PLAYWRIGHT_JSON_OUTPUT_NAME: file,
-          KR_E2E_DIR: dir,
-        }),
-      ({ stats }: { stats?: Record<string, number | undefined> }) => ({
-        passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0),
-        failed: stats?.unexpected ?? 0,
+const browserTests = (shard: number, of: number) =>
+  counted(
+    `browser tests (playwright, part ${shard} of ${of})`,
+    `playwright-${shard}.json`,
+    (file) =>
+      npm('test:e2e', ['--reporter=list,json', `--shard=${shard}/${of}`], {
+        PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+        KR_E2E_DIR: path.join(ROOT, 'dist', 'e2e', `part-${shard}`),
       }),
-    ).run();
-  },
-});
-
-const nativeBundle = (platform: string) =>
-  single(`native bundle (${platform}, Hermes, settings checked)`, () =>
-    tsx('scripts/build.ts', ['native', platform], 15 * MINUTE),
+    ({ stats }: { stats?: Record<string, number | undefined> }) => ({
+      passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0),
+      failed: stats?.unexpected ?? 0,
+    }),
   );
 
 const LANES: Step[][] = [
   [
-    single(
-      'lint (eslint, prettier)',
-      () => npx('eslint', ['.', '--max-warnings', '0'], 10 * MINUTE),
-      () => npx('prettier', ['--check', '.'], 10 * MINUTE),
-    ),
-    single('typecheck (tsc --noEmit)', () => npx('tsc', ['--noEmit'], 10 * MINUTE)),
-    // Both passes (as TypeScript and as the web bundle resolve imports), as package.json says.
-    single('import cycles (dependency-cruiser)', () =>
-      run('npm', ['run', '--silent', 'cycles'], { timeoutMs: 5 * MINUTE }),
-    ),
-    // Beside the exports of the other lanes, a cold first run can take a component test past
-    // Jest's 5 s; the fast loop keeps that default.
-    jest('unit and component tests (jest)', 'jest.json', ['--testTimeout=30000'], 15 * MINUTE),
-    nativeBundle('android'),
-    nativeBundle('ios'),
+    single('lint (eslint --max-warnings 0, prettier)', 'lint'),
+    single('typecheck (tsc --noEmit)', 'typecheck'),
+    // Both passes (as TypeScript and as the web bundle resolve imports).
+    single('import cycles (dependency-cruiser)', 'cycles'),
+    // Beside the other lanes' exports, a cold first run can take a component test past Jest's
+    // 5 s; the fast loop keeps that default.
+    jest('unit and component tests (jest)', 'jest.json', '--testTimeout=30000'),
+    single('native bundle (android, Hermes, settings checked)', 'build:native', 'android'),
+    single('native bundle (ios, Hermes, settings checked)', 'build:native', 'ios'),
   ],
   [browserTests(1, 2)],
   [browserTests(2, 2)],
+  // Real exports and a real `npm start`: the settings each build holds, on one machine. Two at
+  // a time: each test file exports in a second checkout of its own.
   [
-    // Real exports and a real `npm start`: the settings each build holds, on one machine.
-    // Two at a time: each test file exports in a second checkout of its own.
     jest(
       'builds and the dev server (jest, *.build.ts)',
       'builds.json',
-      ['--config', 'jest.builds.config.js', '--maxWorkers=2'],
-      25 * MINUTE,
+      '--config',
+      'jest.builds.config.js',
+      '--maxWorkers=2',
     ),
   ],
 ];
 
-const indent = (text: string) =>
-  text
-    .trimEnd()
-    .split('\n')
-    .map((line) => `    ${line}`)
-    .join('\n');
+const indent = (text: string) => text.trimEnd().replace(/^/gm, '    ');
 
-async function runStep(step: Step): Promise<StepResult> {
+async function runStep(step: Step): Promise<Outcome> {
   const started = Date.now();
-  let result: StepResult;
-  try {
-    result = await step.run();
-  } catch (err) {
-    result = { passed: 0, failed: 1, output: String(err instanceof Error ? err.stack : err) };
-  }
+  const result: Outcome = await step.run().catch((err: unknown) => {
+    return { passed: 0, failed: 1, output: String(err instanceof Error ? err.stack : err) };
+  });
   const secs = ((Date.now() - started) / 1000).toFixed(1);
-  const summary = result.summary ? `: ${result.summary}` : '';
+  const line = `${step.name}${result.summary ? `: ${result.summary}` : ''} (${secs} s)`;
   // Each step's lines are printed together when it ends, so the lanes do not interleave.
-  if (result.failed === 0) {
-    const notes = result.output.split('\n').filter((line) => NOTE.test(line));
-    console.log(
-      `${notes.length > 0 ? `${indent(notes.join('\n'))}\n` : ''}✔ ${step.name}${summary} (${secs} s)`,
-    );
-  } else {
-    console.log(`${indent(tail(result.output, 200))}\n✘ ${step.name}${summary} (${secs} s)`);
+  if (result.failed > 0) console.log(`${indent(tail(result.output, 200))}\n✘ ${line}`);
+  else {
+    const notes = result.output.split('\n').filter((l) => NOTE.test(l));
+    console.log(`${notes.length > 0 ? `${indent(notes.join('\n'))}\n` : ''}✔ ${line}`);
   }
   return result;
 }
@@ -174,18 +128,16 @@ async function runStep(step: Step): Promise<StepResult> {
 async function main(): Promise<number> {
   const started = Date.now();
   fs.mkdirSync(REPORTS, { recursive: true });
-  const lanes = await Promise.all(
-    LANES.map(async (lane) => {
-      const results = [];
-      for (const step of lane) results.push(await runStep(step));
-      return results;
-    }),
-  );
-  const all = lanes.flat();
+  const lanes = LANES.map(async (lane) => {
+    const results = [];
+    for (const step of lane) results.push(await runStep(step));
+    return results;
+  });
+  const all = (await Promise.all(lanes)).flat();
   const passed = all.reduce((sum, r) => sum + r.passed, 0);
   const failed = all.reduce((sum, r) => sum + r.failed, 0);
   console.log(`\nAll checks took ${((Date.now() - started) / 1000).toFixed(0)} s.`);
-  console.log(tally(passed, failed));
+  console.log(tally({ passed, failed }));
   return failed > 0 ? 1 : 0;
 }
 
