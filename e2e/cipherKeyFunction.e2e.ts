@@ -4,16 +4,10 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import {
-  cipherKeyUrl,
-  createAccount,
-  authEmulatorUrl,
-  idTokenFor,
-  PROJECT_ID,
-  STAFF_ACCOUNT,
-} from '../emulator/emulator';
+import { authEmulatorUrl, cipherKeyUrl, PROJECT_ID, STAFF_ACCOUNT } from '../emulator/emulator';
 import { EMULATOR_LOG } from './harness/run';
 import { expect, SECRETS, test } from './harness';
+import { createAccount, idTokenFor } from './support/accounts';
 
 const ROOT = path.resolve(__dirname, '..');
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { createAccount } from '../emulator/emulator';
+import { createAccount } from './support/accounts';
 import { precacheUrls } from '../scripts/bundleChecks';
 import { E2E_WEB as WEB_DIST } from './harness/run';
 import { expect, secretsInConsole, test } from './harness';

@@ -21,7 +21,7 @@ function emulators() {
     command: `${shellCommand([process.execPath, ...args])} > ${JSON.stringify(EMULATOR_LOG)} 2>&1`,
     // Ready once the cipher-key function is loaded: until then its address answers 404.
     url: cipherKeyUrl(),
-    env: EMULATOR_ENV,
+    env: { ...EMULATOR_ENV, FORCE_COLOR: '0' },
     timeout: 120_000,
     gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 10_000 },
   };

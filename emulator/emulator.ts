@@ -19,7 +19,7 @@ export const { projectId: PROJECT_ID, apiKey: API_KEY } = readFirebaseConfig() a
   projectId: string;
   apiKey: string;
 };
-const SEED_DIR = path.join(__dirname, 'seed');
+export const SEED_DIR = path.join(__dirname, 'seed');
 const FIREBASE = path.join(ROOT, 'node_modules/firebase-tools/lib/bin/firebase.js');
 /** The seeded demo account (emulator/seed holds the same). */
 export const STAFF_ACCOUNT = Object.freeze({
@@ -171,7 +171,7 @@ export function cipherKeyUrl(env = process.env): string {
 }
 
 /** A REST call to an Auth emulator: this run's as its admin (`owner`), or the client's at base. */
-async function authRequest(method: string, pathname: string, body?: unknown, base?: string) {
+export async function authRequest(method: string, pathname: string, body?: unknown, base?: string) {
   const admin = base === undefined;
   const res = await fetch(`${base ?? authEmulatorUrl()}${pathname}`, {
     method,
@@ -186,36 +186,8 @@ async function authRequest(method: string, pathname: string, body?: unknown, bas
   return { ok: res.ok, status: res.status, body: text ? JSON.parse(text) : {}, text };
 }
 
-async function admin(method: string, pathname: string, body?: unknown) {
-  const res = await authRequest(method, pathname, body);
-  if (!res.ok)
-    throw new Error(`Auth emulator ${method} ${pathname}: HTTP ${res.status} ${res.text}`);
-  return res.body;
-}
-
-const PROJECT_PATH = `/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}`;
-
-/** Accounts made at once, with their custom claims; the emulator's own errors are refused. */
-async function batchCreate(users: unknown[]): Promise<void> {
-  const result = await admin('POST', `${PROJECT_PATH}/accounts:batchCreate`, { users });
-  if (result.error?.length)
-    throw new Error(`Auth emulator refused: ${JSON.stringify(result.error)}`);
-}
-
-/** Puts the accounts back to the committed seed. */
-export async function resetAccounts(): Promise<void> {
-  await admin('DELETE', `/emulator/v1/projects/${PROJECT_ID}/accounts`);
-  await batchCreate(readJson(path.join(SEED_DIR, 'auth_export', 'accounts.json')).users);
-}
-
-export type OobCode = { email: string; requestType: string; oobCode: string; oobLink: string };
-
-/** The e-mails (password reset and the like) the emulator has "sent"; resets keep them. */
-export const readOobCodes = async (): Promise<OobCode[]> =>
-  (await admin('GET', `/emulator/v1/projects/${PROJECT_ID}/oobCodes`)).oobCodes ?? [];
-
 /** The client's e-mail sign-in, over REST. */
-const signIn = (email: string, password: string, base = authEmulatorUrl()) =>
+export const signIn = (email: string, password: string, base = authEmulatorUrl()) =>
   authRequest(
     'POST',
     `/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=${API_KEY}`,
@@ -233,20 +205,4 @@ export async function staffSignInProblem(base?: string): Promise<string | null> 
     const cause = err instanceof Error && err.cause ? `: ${String(err.cause)}` : '';
     return `${String(err instanceof Error ? err.message : err)}${cause}`;
   }
-}
-
-/** A fresh ID token of an account: what the app sends to the cipher-key function. */
-export async function idTokenFor(email: string, password: string): Promise<string> {
-  const { ok, body, text } = await signIn(email, password);
-  if (!ok) throw new Error(`Auth emulator refused ${email}: ${text}`);
-  return body.idToken;
-}
-
-/** Makes an account with the given custom claims and signs it in. */
-export async function createAccount(email: string, password: string, claims = {}) {
-  const localId = `kr${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-  await batchCreate([
-    { localId, email, rawPassword: password, customAttributes: JSON.stringify(claims) },
-  ]);
-  return { localId, idToken: await idTokenFor(email, password) };
 }

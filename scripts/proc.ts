@@ -2,7 +2,6 @@
 // timeout, Ctrl-C or the tool's own exit takes down the program and everything it started
 // (Metro's workers, the emulators' children).
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -14,11 +13,10 @@ export type RunOptions = {
   /** Added to this process's environment. */
   env?: Record<string, string | undefined>;
   /**
-   * 'capture' (default) keeps the output for the result; 'inherit' shows it as it runs (and
-   * writes it to logFile); 'terminal' hands the program this terminal (keys, Ctrl-C).
+   * 'capture' (default) keeps the output for the result; 'inherit' shows it as it runs;
+   * 'terminal' hands the program this terminal (keys, Ctrl-C).
    */
   output?: 'capture' | 'inherit' | 'terminal';
-  logFile?: string;
   timeoutMs?: number;
 };
 
@@ -52,30 +50,25 @@ for (const [signal, code] of Object.entries({ SIGHUP: 129, SIGINT: 130, SIGTERM:
 process.on('exit', () => running.forEach((pid) => killGroup(pid, 'SIGKILL')));
 
 export function run(command: string, args: string[], options: RunOptions = {}): Promise<RunResult> {
-  const { output = 'capture', logFile, timeoutMs } = options;
+  const { output = 'capture', timeoutMs } = options;
   const started = Date.now();
   const own = output !== 'terminal' && process.platform !== 'win32';
-  const piped = output === 'capture' || logFile !== undefined;
   const child = spawn(command, args, {
     cwd: options.cwd ?? ROOT,
     detached: own,
-    stdio: piped
-      ? ['ignore', 'pipe', 'pipe']
-      : [output === 'terminal' ? 'inherit' : 'ignore', 'inherit', 'inherit'],
+    stdio: [
+      output === 'terminal' ? 'inherit' : 'ignore',
+      output === 'capture' ? 'pipe' : 'inherit',
+      output === 'capture' ? 'pipe' : 'inherit',
+    ],
     // Captured output is read in logs and CI, not on a colour terminal.
     env: { ...process.env, ...(output === 'capture' && { FORCE_COLOR: '0' }), ...options.env },
   });
   if (!own) onTerminal++;
   else if (child.pid) running.add(child.pid);
   const chunks: Buffer[] = [];
-  const log = logFile ? fs.createWriteStream(logFile) : null;
-  const keep = (to: NodeJS.WriteStream) => (chunk: Buffer) => {
-    if (!log) return chunks.push(chunk);
-    log.write(chunk);
-    to.write(chunk);
-  };
-  child.stdout?.on('data', keep(process.stdout));
-  child.stderr?.on('data', keep(process.stderr));
+  child.stdout?.on('data', (chunk: Buffer) => chunks.push(chunk));
+  child.stderr?.on('data', (chunk: Buffer) => chunks.push(chunk));
   let timedOut = false;
   const timer = timeoutMs
     ? setTimeout(() => {

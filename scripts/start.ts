@@ -34,11 +34,8 @@ const FUNCTIONS = `Functions:     ${cipherKeyUrl()} (the web app's cipher key, f
 
 async function outside(): Promise<number> {
   const ports = fixedPorts();
-  const only: EmulatorName[] = [
-    'auth',
-    'functions',
-    ...(mode === 'preview' ? ['hosting' as const] : []),
-  ];
+  const only: EmulatorName[] = ['auth', 'functions'];
+  if (mode === 'preview') only.push('hosting');
   // Expo offers the next port itself on a terminal; elsewhere it would quietly skip.
   const devTaken =
     mode === 'start' && !process.stdout.isTTY && !(await portIsFree(LOOPBACK, DEV_PORT));
@@ -60,22 +57,17 @@ async function outside(): Promise<number> {
     }
     console.log(`web bundle: ok, settings checked (${result.seconds.toFixed(1)} s)`);
   }
-  const config = writeRunConfig({
-    ports,
-    lan,
-    hostingDir: mode === 'preview' ? WEB_DIST : undefined,
-  });
+  const config = writeRunConfig({ ports, lan, hostingDir: mode === 'preview' ? WEB_DIST : '' });
   const env = { ...EMULATOR_ENV, ...emulatorEnv(ports), [INSIDE]: process.env.CI ?? '' };
-  if (mode === 'start') {
-    // The emulators run this script again, inside, as their command.
-    const self = [process.execPath, TSX, __filename, ...process.argv.slice(2)];
-    const args = firebaseArgs('emulators:exec', config, only, shellCommand(self));
-    return (await run(process.execPath, args, { output: 'terminal', env })).code ?? 1;
-  }
-  console.log(`${DEMO}\n${FUNCTIONS}`);
+  // `npm start`: the emulators run this script again, inside, as their command.
+  const self = [process.execPath, TSX, __filename, ...process.argv.slice(2)];
+  const args =
+    mode === 'start'
+      ? firebaseArgs('emulators:exec', config, only, shellCommand(self))
+      : firebaseArgs('emulators:start', config, only);
+  if (mode !== 'start') console.log(`${DEMO}\n${FUNCTIONS}`);
   if (mode === 'preview')
     console.log(`Preview:       http://${LOOPBACK}:${ports.hosting}  (Ctrl-C stops it)`);
-  const args = firebaseArgs('emulators:start', config, only);
   return (await run(process.execPath, args, { output: 'terminal', env })).code ?? 1;
 }
 
@@ -92,24 +84,16 @@ async function inside(): Promise<number> {
   const only = ['This machine only; npm start -- --lan opens it to a phone on your network.'];
   const auth = `Auth emulator: http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}`;
   console.log(['', auth, FUNCTIONS, ...(lan ? network : only), DEMO, ''].join('\n'));
-  const args = [
-    '--no-install',
-    'expo',
-    'start',
-    '--port',
-    String(DEV_PORT),
-    lan ? '--lan' : '--localhost',
-  ];
+  const args = ['--no-install', 'expo', 'start', '--port', `${DEV_PORT}`];
+  args.push(lan ? '--lan' : '--localhost');
   // With no desktop to open a browser on, `--web` would make Expo fail on xdg-open.
   if (process.platform !== 'linux' || process.env.DISPLAY || process.env.WAYLAND_DISPLAY)
     args.push('--web');
-  const env = {
-    CI: process.env[INSIDE] || undefined,
-    [INSIDE]: undefined,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-  };
-  return (await run('npx', args, { output: 'terminal', env })).code ?? 1;
+  const env = { CI: process.env[INSIDE] || undefined, [INSIDE]: undefined, EXPO_OFFLINE: '1' };
+  return (
+    (await run('npx', args, { output: 'terminal', env: { ...env, EXPO_NO_TELEMETRY: '1' } }))
+      .code ?? 1
+  );
 }
 
 void (process.env[INSIDE] === undefined ? outside() : inside()).then((code) => process.exit(code));

@@ -3,7 +3,8 @@
 // through the sign-in form.
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
 
-import { readOobCodes, resetAccounts, STAFF_ACCOUNT, type OobCode } from '../../emulator/emulator';
+import { STAFF_ACCOUNT } from '../../emulator/emulator';
+import { readOobCodes, resetAccounts, type OobCode } from '../support/accounts';
 
 export type ConsoleLine = { type: string; text: string };
 

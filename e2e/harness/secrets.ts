@@ -1,9 +1,8 @@
 // Texts that must never reach the console: the demo password and the build's cipher key.
+import { readCipherKey } from '../../config/settings.js';
 import { STAFF_ACCOUNT } from '../../emulator/emulator';
 import type { ConsoleLine } from './fixtures';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readCipherKey } = require('../../config/settings.js') as { readCipherKey: () => string };
 
 /** The same values the build under test was made with (KR_CIPHER_KEY overrides the file). */
 export const SECRETS: readonly string[] = [STAFF_ACCOUNT.password, readCipherKey()];
