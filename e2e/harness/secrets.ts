@@ -3,7 +3,6 @@ import { readCipherKey } from '../../config/settings.js';
 import { STAFF_ACCOUNT } from '../../emulator/emulator';
 import type { ConsoleLine } from './fixtures';
 
-
 /** The same values the build under test was made with (KR_CIPHER_KEY overrides the file). */
 export const SECRETS: readonly string[] = [STAFF_ACCOUNT.password, readCipherKey()];
 
