@@ -1,7 +1,8 @@
 // A real `npm start`: the dev server's bundle holds the settings in force, the dev server and
 // the Auth emulator answer on this machine only unless asked for the phone path (`--lan`), and
 // nothing red is printed that a user would have to learn to ignore.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -37,14 +38,66 @@ type Started = {
   stop(): Promise<string>;
 };
 
+/** The ports as a user moves them: one KR_<NAME>_PORT variable each. */
+const portVariables = (ports: Ports) =>
+  Object.fromEntries(
+    EMULATORS.map((name) => [`KR_${name.toUpperCase()}_PORT`, String(ports[name])]),
+  );
+
+/**
+ * Runs argv on a pseudo-terminal through Python's standard pty module (no native addon): what
+ * the command prints comes out on stdout, what is written to stdin goes to its terminal.
+ */
+const PTY = 'import os, pty, sys; sys.exit(os.waitstatus_to_exitcode(pty.spawn(sys.argv[1:])))';
+
+/** `npm start` on a pseudo-terminal with the caller's CI unset, as a person runs it. */
+async function startInTerminal(devPort: number) {
+  const ports = await freePorts();
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...portVariables(ports),
+    NODE_ENV: 'development',
+  };
+  env.KR_DEV_PORT = String(devPort);
+  delete env.CI;
+  const start = spawn('python3', ['-c', PTY, process.execPath, TSX, 'scripts/start.ts'], {
+    cwd: ROOT,
+    detached: true,
+    env,
+  });
+  let output = '';
+  const collect = (chunk: Buffer) => (output += chunk.toString('utf8'));
+  start.stdout.on('data', collect);
+  start.stderr.on('data', collect);
+  const exited = new Promise((resolve) => start.once('exit', resolve));
+  const plain = () => output.replace(/\x1b\[[0-9;?]*[A-Za-z]/g, '');
+  return {
+    ports,
+    output: plain,
+    type: (keys: string) => start.stdin.write(keys),
+    async waitFor(pattern: RegExp) {
+      for (let waited = 0; !pattern.test(plain()); waited += 500) {
+        if (waited > 180_000 || start.exitCode !== null) {
+          throw new Error(`npm start never printed ${pattern}:\n${plain()}`);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 500));
+      }
+    },
+    /** Ctrl-C on its terminal, as a person stops it. */
+    async stop() {
+      start.stdin.write('\x03');
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 30_000).unref())]);
+      killGroup(start.pid, 'SIGKILL');
+      start.stdin.end();
+    },
+  };
+}
+
 /** `npm start` with args, once its dev server is up. */
 async function startApp(args: string[]): Promise<Started> {
   const devPort = await freePort();
   // Ports of its own, as a user sets them, so the test meets no other run on this machine.
   const ports = await freePorts();
-  const portVariables = Object.fromEntries(
-    EMULATORS.map((name) => [`KR_${name.toUpperCase()}_PORT`, String(ports[name])]),
-  );
   let output = '';
   const start = spawn(process.execPath, [TSX, 'scripts/start.ts', ...args], {
     cwd: ROOT,
@@ -56,7 +109,7 @@ async function startApp(args: string[]): Promise<Started> {
       FORCE_COLOR: '0',
       KR_CIPHER_KEY: DEV_KEY,
       KR_DEV_PORT: String(devPort),
-      ...portVariables,
+      ...portVariables(ports),
       // As a user's shell has it: Jest's NODE_ENV=test makes Expo's debugger set-up refuse.
       NODE_ENV: 'development',
     },
@@ -144,5 +197,50 @@ describe('npm start', () => {
     expect(output).toMatch(/the bundle with the cipher key, its source maps/);
     expect(output).toMatch(/anyone on the network can read the demo password/);
     expectNoErrors(output);
+  });
+
+  it("in a terminal is Expo's own interactive start: QR code, exp:// URL, key menu", async () => {
+    const devPort = await freePort();
+    const app = await startInTerminal(devPort);
+    try {
+      await app.waitFor(/Press w\s*│\s*open web/);
+      expect(app.output()).toMatch(/[▄█]{20,}/);
+      // The URL printed is the one served.
+      expect(app.output()).toContain(`exp://127.0.0.1:${devPort}`);
+      expect(await answers(`http://127.0.0.1:${devPort}/`)).toBe(true);
+    } finally {
+      await app.stop();
+    }
+    expectNoErrors(app.output());
+    await expect(fetch(`http://127.0.0.1:${app.ports.auth}/`)).rejects.toThrow();
+  });
+
+  it('with its port taken, offers the next one in a terminal and says so in one line elsewhere', async () => {
+    const devPort = await freePort();
+    const holder = net.createServer().listen(devPort, '127.0.0.1');
+    try {
+      const app = await startInTerminal(devPort);
+      try {
+        await app.waitFor(/Use port \d+ instead\?/);
+        app.type('y');
+        await app.waitFor(/Press w\s*│\s*open web/);
+        const served = Number(/exp:\/\/127\.0\.0\.1:(\d+)/.exec(app.output())?.[1]);
+        expect(served).not.toBe(devPort);
+        expect(await answers(`http://127.0.0.1:${served}/`)).toBe(true);
+      } finally {
+        await app.stop();
+      }
+      const plain = spawnSync(process.execPath, [TSX, 'scripts/start.ts'], {
+        cwd: ROOT,
+        encoding: 'utf8',
+        env: { ...process.env, KR_DEV_PORT: String(devPort), ...portVariables(await freePorts()) },
+      });
+      expect(plain.status).toBe(1);
+      expect(plain.stderr.trim()).toBe(
+        `Port ${devPort} (the dev server) is already in use: stop whatever holds it, or pick another with KR_DEV_PORT=<port>.`,
+      );
+    } finally {
+      holder.close();
+    }
   });
 });
