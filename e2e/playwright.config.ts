@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import { cipherKeyUrl, EMULATOR_ENV, firebaseArgs, writeRunConfig } from '../emulator/emulator';
+import { cipherKeyUrl, firebaseArgs, writeRunConfig } from '../emulator/emulator';
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
 import { shellCommand } from '../scripts/proc';
 import { E2E_DIR, E2E_WEB, EMULATOR_LOG, HOSTING_URL, PORTS } from './harness/run';
@@ -15,13 +15,13 @@ if (chromium === null) throw new Error(CHROMIUM_MISSING);
 
 /** The emulators, for the runner alone (workers load this file too). */
 function emulators() {
-  const config = writeRunConfig({ ports: PORTS, hostingDir: E2E_WEB });
+  const { config, env } = writeRunConfig({ ports: PORTS, hostingDir: E2E_WEB });
   const args = firebaseArgs('emulators:start', config, ['auth', 'functions', 'hosting']);
   return {
     command: `${shellCommand([process.execPath, ...args])} > ${JSON.stringify(EMULATOR_LOG)} 2>&1`,
     // Ready once the cipher-key function is loaded: until then its address answers 404.
     url: cipherKeyUrl(),
-    env: { ...EMULATOR_ENV, FORCE_COLOR: '0' },
+    env: { ...env, FORCE_COLOR: '0' },
     timeout: 120_000,
     gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 10_000 },
   };

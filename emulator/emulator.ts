@@ -4,6 +4,7 @@
 // own: emulator/firebase.json with the run's ports (fixed for `npm start`, `preview` and
 // `emulator`; free ones for a test run) and hosting filled in.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { readCipherKey, readFirebaseConfig } from '../config/settings.js';
@@ -105,9 +106,11 @@ let runs = 0;
 
 /**
  * Writes one run's firebase config in a folder of its own under dist/emulators (also when one
- * process starts several); returns its path. `lan` opens Auth and Functions to the network.
+ * process starts several). `lan` opens Auth and Functions to the network. Returns the config's
+ * path and the emulators' environment: offline, with a temp folder of the run's own (the
+ * Functions emulator leaves a socket file there per start).
  */
-export function writeRunConfig(run: { ports: Ports; hostingDir?: string; lan?: boolean }): string {
+export function writeRunConfig(run: { ports: Ports; hostingDir?: string; lan?: boolean }) {
   const dir = path.join(ROOT, 'dist', 'emulators', `${process.pid}-${++runs}`);
   const emulators = { ...COMMITTED };
   for (const name of EMULATORS) {
@@ -137,8 +140,11 @@ export function writeRunConfig(run: { ports: Ports; hostingDir?: string; lan?: b
   }
   const file = path.join(dir, 'firebase.json');
   fs.writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
-  process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
-  return file;
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kr-emulators-'));
+  process.once('exit', () => {
+    for (const made of [dir, tmp]) fs.rmSync(made, { recursive: true, force: true });
+  });
+  return { config: file, env: { ...EMULATOR_ENV, TMPDIR: tmp, TMP: tmp, TEMP: tmp } };
 }
 
 /** `firebase <command>` for one run: the demo project, its config and the seed (read-only). */
@@ -153,7 +159,7 @@ export function firebaseArgs(
 }
 
 /** Offline: no update check, login, usage reporting or cloud metadata probe (for credentials). */
-export const EMULATOR_ENV = {
+const EMULATOR_ENV = {
   CI: 'true',
   NO_UPDATE_NOTIFIER: '1',
   FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',

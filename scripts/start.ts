@@ -8,7 +8,6 @@ import path from 'node:path';
 
 import {
   cipherKeyUrl,
-  EMULATOR_ENV,
   emulatorEnv,
   type EmulatorName,
   firebaseArgs,
@@ -24,8 +23,14 @@ import { portIsFree, ROOT, run, shellCommand, tail, TSX } from './proc';
 
 const DEV_PORT = Number(process.env.KR_DEV_PORT) || 8081;
 const WEB_DIST = path.join(ROOT, 'dist', 'web');
-/** Set inside the emulators' run: the caller's own CI, which the emulators needed set. */
+/** Set inside the emulators' run: the caller's own CI and temp folder, which they change. */
 const INSIDE = 'KR_START_INSIDE';
+const INSIDE_TMP = 'KR_START_TMP';
+const tempFolders = () => ({
+  TMPDIR: process.env.TMPDIR,
+  TMP: process.env.TMP,
+  TEMP: process.env.TEMP,
+});
 const has = (flag: string) => process.argv.includes(flag);
 const mode = has('--preview') ? 'preview' : has('--emulator') ? 'emulator' : 'start';
 const lan = has('--lan');
@@ -57,8 +62,11 @@ async function outside(): Promise<number> {
     }
     console.log(`web bundle: ok, settings checked (${result.seconds.toFixed(1)} s)`);
   }
-  const config = writeRunConfig({ ports, lan, hostingDir: mode === 'preview' ? WEB_DIST : '' });
-  const env = { ...EMULATOR_ENV, ...emulatorEnv(ports), [INSIDE]: process.env.CI ?? '' };
+  const emulators = writeRunConfig({ ports, lan, hostingDir: mode === 'preview' ? WEB_DIST : '' });
+  const { config } = emulators;
+  // Inside, Expo gets back the caller's own CI and temp folder.
+  const caller = { [INSIDE]: process.env.CI ?? '', [INSIDE_TMP]: JSON.stringify(tempFolders()) };
+  const env = { ...emulators.env, ...emulatorEnv(ports), ...caller };
   // `npm start`: the emulators run this script again, inside, as their command.
   const self = [process.execPath, TSX, __filename, ...process.argv.slice(2)];
   const args =
@@ -89,11 +97,10 @@ async function inside(): Promise<number> {
   // With no desktop to open a browser on, `--web` would make Expo fail on xdg-open.
   if (process.platform !== 'linux' || process.env.DISPLAY || process.env.WAYLAND_DISPLAY)
     args.push('--web');
-  const env = { CI: process.env[INSIDE] || undefined, [INSIDE]: undefined, EXPO_OFFLINE: '1' };
-  return (
-    (await run('npx', args, { output: 'terminal', env: { ...env, EXPO_NO_TELEMETRY: '1' } }))
-      .code ?? 1
-  );
+  const env = { CI: process.env[INSIDE] || undefined, ...JSON.parse(process.env[INSIDE_TMP]!) };
+  Object.assign(env, { [INSIDE]: undefined, [INSIDE_TMP]: undefined });
+  Object.assign(env, { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
+  return (await run('npx', args, { output: 'terminal', env })).code ?? 1;
 }
 
 void (process.env[INSIDE] === undefined ? outside() : inside()).then((code) => process.exit(code));

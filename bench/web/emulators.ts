@@ -3,7 +3,6 @@
 import { spawn } from 'node:child_process';
 
 import {
-  EMULATOR_ENV,
   cipherKeyUrl,
   firebaseArgs,
   fixedPorts,
@@ -18,11 +17,11 @@ export async function withEmulators<T>(fn: () => Promise<T>): Promise<T> {
   const ports = fixedPorts();
   const taken = await portTaken(ports, ONLY);
   if (taken) throw new Error(taken);
-  const config = writeRunConfig({ ports });
+  const { config, env } = writeRunConfig({ ports });
   const child = spawn(process.execPath, firebaseArgs('emulators:start', config, ONLY), {
     detached: true,
     stdio: 'ignore',
-    env: { ...process.env, ...EMULATOR_ENV },
+    env: { ...process.env, ...env },
   });
   try {
     for (let waited = 0; ; waited += 250) {
