@@ -23,8 +23,8 @@ import { scanBench } from './web/scanBench';
 import { webBench } from './web/webBench';
 import { xxteaEncryptKR, type ConfigValues } from '../src/encrypt/core/configText';
 import { xxteaEncryptBytes } from '../src/encrypt/core/xxtea';
+import { ROOT } from '../scripts/proc';
 
-const ROOT = path.join(__dirname, '..');
 const OUT = path.join(__dirname, 'out');
 const REF_SOURCE = path.join(__dirname, 'xxtea_ref.c');
 const REF_BINARY = path.join(OUT, 'xxtea_ref');

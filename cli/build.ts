@@ -5,8 +5,8 @@
 import { buildSync } from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
+import { ROOT } from '../scripts/proc';
 
-const ROOT = path.join(__dirname, '..');
 export const BUILT_CLI = path.join(ROOT, 'dist', 'cli', 'kr-config.js');
 const INPUTS = `${BUILT_CLI}.inputs.json`;
 

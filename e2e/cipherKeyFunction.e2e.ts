@@ -2,14 +2,12 @@
 // it: it answers only a signed-in account with the staff claim, and only with the key.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { authEmulatorUrl, cipherKeyUrl, PROJECT_ID, STAFF_ACCOUNT } from '../emulator/emulator';
 import { EMULATOR_LOG } from './harness/run';
 import { expect, SECRETS, test } from './harness';
 import { createAccount, idTokenFor } from './support/accounts';
-
-const ROOT = path.resolve(__dirname, '..');
+import { ROOT } from '../scripts/proc';
 
 /** The README's way of giving an account the claim, here against the Auth emulator. */
 function setStaffClaim(...args: string[]): string {

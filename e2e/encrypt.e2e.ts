@@ -1,13 +1,12 @@
 // The encrypt journey in the browser: set all four parameters on their cards, share, and
 // compare with the command-line encoder; then the clipboard fallback; then back and reopen.
 import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
 import { expect, secretsInConsole, test } from './harness';
+import { ROOT } from '../scripts/proc';
 
-const ROOT = path.resolve(__dirname, '..');
 const SUBJECT = 'KR Encrypted Config';
 
 type Params = { serial: string; expiry: string; c1: string; c2: string };

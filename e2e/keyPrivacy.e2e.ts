@@ -12,8 +12,7 @@ import { precacheUrls } from '../scripts/bundleChecks';
 import { E2E_WEB as WEB_DIST } from './harness/run';
 import { expect, secretsInConsole, test } from './harness';
 import { browserHoldings, keyFormInText } from './support/keyHoldings';
-
-const ROOT = path.resolve(__dirname, '..');
+import { ROOT } from '../scripts/proc';
 
 function krConfigDefaults(): string {
   const args = ['encrypt', '--serial=ZRL-21-0001', '--expiry=01-Mar-2024', '--c1=0.0', '--c2=0.0'];

@@ -9,8 +9,7 @@ import { writeServiceWorker } from '../scripts/serviceWorker';
 import { E2E_WEB as WEB_DIST } from './harness/run';
 import { expect, secretsInConsole, test } from './harness';
 import { browserHoldings, keyFormInText } from './support/keyHoldings';
-
-const ROOT = path.resolve(__dirname, '..');
+import { ROOT } from '../scripts/proc';
 
 test.beforeAll(async () => {
   // The export helper writes the service worker after a build; a build made without that

@@ -14,8 +14,8 @@ import { measureFirstVisit, type FirstVisit } from './firstVisit';
 import { runLighthouse, type LighthouseFigures } from './lighthouse';
 import { serveBuild } from './server';
 import { median, pairRatios, spread } from '../stats';
+import { ROOT } from '../../scripts/proc';
 
-const ROOT = path.join(__dirname, '..', '..');
 const FLOOR_SOURCE = path.join(__dirname, '..', 'floor');
 const FLOOR_OUT = path.join(__dirname, '..', 'out', 'floor-web');
 
