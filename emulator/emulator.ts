@@ -102,16 +102,15 @@ export function secretsFileText(key: string): string {
   return `KR_CIPHER_KEY="${key.replace(/[\n\r\t\v\\"]/g, (c) => `\\${escapes[c] ?? c}`)}"\n`;
 }
 
-let runs = 0;
-
 /**
- * Writes one run's firebase config in a folder of its own under dist/emulators (also when one
- * process starts several). `lan` opens Auth and Functions to the network. Returns the config's
- * path and the emulators' environment: offline, with a temp folder of the run's own (the
- * Functions emulator leaves a socket file there per start).
+ * Writes one run's firebase config in a temp folder of its own, removed when this process
+ * ends. `lan` opens Auth and Functions to the network. Returns the config's path and the
+ * emulators' environment: offline, with that folder as their temp folder (the Functions
+ * emulator leaves a socket file there per start).
  */
 export function writeRunConfig(run: { ports: Ports; hostingDir?: string; lan?: boolean }) {
-  const dir = path.join(ROOT, 'dist', 'emulators', `${process.pid}-${++runs}`);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kr-emulators-'));
+  process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
   const emulators = { ...COMMITTED };
   for (const name of EMULATORS) {
     const open = run.lan && (name === 'auth' || name === 'functions');
@@ -140,11 +139,7 @@ export function writeRunConfig(run: { ports: Ports; hostingDir?: string; lan?: b
   }
   const file = path.join(dir, 'firebase.json');
   fs.writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kr-emulators-'));
-  process.once('exit', () => {
-    for (const made of [dir, tmp]) fs.rmSync(made, { recursive: true, force: true });
-  });
-  return { config: file, env: { ...EMULATOR_ENV, TMPDIR: tmp, TMP: tmp, TEMP: tmp } };
+  return { config: file, env: { ...EMULATOR_ENV, TMPDIR: dir, TMP: dir, TEMP: dir } };
 }
 
 /** `firebase <command>` for one run: the demo project, its config and the seed (read-only). */
