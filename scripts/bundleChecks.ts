@@ -14,20 +14,17 @@ type Settings = { cipherKey?: string; firebase: Record<string, unknown> };
 /** Every file under dir (none if it is missing), relative to it with / between names, sorted. */
 export function filesUnder(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
-  const all = fs.readdirSync(dir, { recursive: true, encoding: 'utf8' });
-  return all
-    .filter((f) => fs.statSync(path.join(dir, f)).isFile())
-    .map(posix)
-    .sort();
+  const all = fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }).map(posix);
+  return all.filter((file) => fs.statSync(path.join(dir, file)).isFile()).sort();
 }
 const posix = (file: string) => file.split(path.sep).join('/');
 
 /** The bundle files of an export: JavaScript on the web, the Hermes bundle on a phone. */
 export function bundleFiles(outDir: string): string[] {
   const dir = path.join(outDir, '_expo', 'static', 'js');
-  return filesUnder(dir).flatMap((file) =>
-    /\.(js|hbc)$/.test(file) ? [path.join(dir, file)] : [],
-  );
+  return filesUnder(dir)
+    .filter((f) => /\.(js|hbc)$/.test(f))
+    .map((f) => path.join(dir, f));
 }
 
 // The first bytes of every Hermes bytecode file.
@@ -53,19 +50,16 @@ export function checkHermes({ platform, outDir }: ExportedApp): string | null {
 }
 
 /**
- * The settings object encoded at `start` of text, or null. The encoded text may run straight
- * into the next string (Hermes packs its strings): it ends at the first encoded } up to which
- * it decodes to JSON (a } in a string or of an inner object leaves the object open).
+ * The settings object encoded at `start` of text, or null. It may run straight into the next
+ * string (Hermes packs its strings), so it ends at the first encoded } where it parses.
  */
 export function decodeSettingsAt(text: string, start: number): Settings | null {
-  const uriChars = /[A-Za-z0-9\-_.!~*'()%]*/y;
-  uriChars.lastIndex = start;
-  const encoded = uriChars.exec(text)![0];
+  const encoded = /^[A-Za-z0-9\-_.!~*'()%]*/.exec(text.slice(start))![0];
   for (let end = encoded.indexOf('%7D'); end >= 0; end = encoded.indexOf('%7D', end + 1)) {
     try {
       return JSON.parse(decodeURIComponent(encoded.slice(0, end + 3))) as Settings;
     } catch {
-      // Still open: read on to the next }.
+      // A } in a string or of an inner object: read on.
     }
   }
   return null;
@@ -169,9 +163,8 @@ export function checkNoKeyOnWeb({ platform, outDir, root, env }: ExportedApp): s
   const files = filesUnder(outDir);
   for (const file of files) {
     const form = keyFormIn(fs.readFileSync(path.join(outDir, file), 'latin1'), forms);
-    const name = path.relative(root, path.join(outDir, file));
     if (form !== null)
-      return `${name} holds the cipher key (${form}); a web build must never hold it`;
+      return `${path.relative(root, path.join(outDir, file))} holds the cipher key (${form}); a web build must never hold it`;
   }
   if (!files.includes('sw.js')) return 'no sw.js in the export';
   const urls = precacheUrls(fs.readFileSync(path.join(outDir, 'sw.js'), 'utf8'));

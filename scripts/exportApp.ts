@@ -9,10 +9,8 @@ import * as checks from './bundleChecks';
 import { ROOT, run, tail, type RunResult } from './proc';
 import { writeServiceWorker } from './serviceWorker';
 
-/**
- * Offline and quiet, and an optimised, tree-shaken graph: Metro keeps every module a package
- * index re-exports unless both are on.
- */
+// Offline and quiet, and a tree-shaken graph: Metro keeps every module a package index
+// re-exports unless both EXPO_UNSTABLE_ flags are on.
 export const EXPORT_ENV = {
   CI: '1',
   EXPO_OFFLINE: '1',
@@ -22,10 +20,7 @@ export const EXPORT_ENV = {
 };
 
 type Step = [string, (app: checks.ExportedApp) => Promise<string | null> | string | null];
-/**
- * Run after each export, in order (a file made from the export goes before the checks): the
- * first that returns a problem, or throws, fails the export. Add what every build must pass.
- */
+/** Run in order after each export (files it makes first); the first problem or throw fails it. */
 export const AFTER_EXPORT: Step[] = [
   ['service worker', (app) => (app.platform === 'web' ? writeServiceWorker(app.outDir) : null)],
   ['Hermes bytecode', checks.checkHermes],
@@ -45,14 +40,13 @@ export type ExportOptions = {
 /** problem: one line saying why the export failed; output: expo's. */
 export type ExportResult = Omit<RunResult, 'code'> & { outDir: string };
 
-/** `.<name><suffix>` beside outDir. */
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
 const beside = (outDir: string, suffix: string) =>
   path.join(path.dirname(outDir), `.${path.basename(outDir)}${suffix}`);
 
 /**
- * One export into a folder at a time: two at once would each check, report on and move in the
- * other's files. Exports into other folders (a browser-test run's, a phone's) run side by side.
- * A lock whose holder stopped refreshing it (killed, crashed) keeps others out for 10 s.
+ * One export into a folder at a time (two would check and move in each other's files); other
+ * folders export side by side. A lock its holder stopped refreshing is free after 10 s.
  */
 export async function takeExportLock(outDir: string, timeoutMs: number, log = console.log) {
   fs.mkdirSync(path.dirname(outDir), { recursive: true });
@@ -71,9 +65,8 @@ export async function takeExportLock(outDir: string, timeoutMs: number, log = co
 }
 
 /**
- * `npx expo export` of one platform into a folder beside outDir, then every AFTER_EXPORT step;
- * only an export that passed them all is moved to outDir, so a failed one leaves nothing to
- * deploy.
+ * `expo export` into a folder beside outDir, then every AFTER_EXPORT step; only an export that
+ * passed them all is moved to outDir, so a failed one leaves nothing to deploy.
  */
 export async function exportApp(options: ExportOptions): Promise<ExportResult> {
   const { platform, root = ROOT, timeoutMs = 20 * 60_000 } = options;
@@ -97,9 +90,7 @@ export async function exportApp(options: ExportOptions): Promise<ExportResult> {
     if (!ok) return done(`${platform} export: ${problem}`, output);
     const app = { platform, outDir: partial, root, env };
     for (const [name, step] of AFTER_EXPORT) {
-      const why = await Promise.resolve(app)
-        .then(step)
-        .catch((err: unknown) => (err instanceof Error ? err.message : String(err)));
+      const why = await Promise.resolve(app).then(step).catch(messageOf);
       if (why !== null) return done(`${platform} export, ${name}: ${why}`, output);
     }
     fs.renameSync(partial, outDir);

@@ -13,8 +13,8 @@ export const HASHED_NAME = /[.-][0-9a-f]{32}[.@]/;
 const SCANNER_CHUNK = /^_expo\/static\/js\/web\/ScannerCamera-[0-9a-f]+\.js$/;
 
 /**
- * The serial scanner's chunk and the chunks it names (the barcode reader): they load only when
- * Scan is pressed (and the reader's WebAssembly, not precached, would be missing offline).
+ * The serial scanner's chunk and the chunks it names (the barcode reader): fetched only on Scan,
+ * as its WebAssembly, not precached, would be missing offline anyway.
  */
 export function scannerFiles(outDir: string): string[] {
   const chunks = filesUnder(outDir).filter((file) => SCANNER_CHUNK.test(file));
@@ -26,8 +26,8 @@ export function scannerFiles(outDir: string): string[] {
 export const workboxConfig = (outDir: string): GenerateSWOptions => ({
   globDirectory: outDir,
   globPatterns: ['**/*.{html,js,json,png,webp,ico,woff2,ttf}'],
-  // Never fetched: the full TTF text faces (the web draws WOFF2 subsets), the 1.3 MB icon font
-  // nothing shows, the navigator's header icons (each screen draws its own bar), the notes.
+  // Never fetched: the TTF text faces (the web draws WOFF2 cuts), the 1.3 MB icon font nothing
+  // shows, the navigator's header icons (each screen draws its own bar), the export's notes.
   globIgnores: [
     'metadata.json',
     'sw.js',

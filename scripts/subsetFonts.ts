@@ -1,8 +1,7 @@
-// Cuts the web fonts: each TTF face the app uses, reduced to the characters it draws, without
-// hinting (phone browsers ignore it), as WOFF2 in assets/fonts/. A Latin face is cut in two
-// files, printable ASCII and the rest of Latin, declared with their unicode ranges: English
-// screens fetch the smaller file alone. Native builds keep the full TTF files. Run it again
-// after a font package update or a new icon: `npx tsx scripts/subsetFonts.ts`.
+// Cuts the web fonts to the characters the app draws, unhinted (phone browsers ignore hints), as
+// WOFF2 in assets/fonts/; phones keep the TTF files. A Latin face is cut in two, ASCII and the
+// rest, declared with their unicode ranges, so English screens fetch the smaller file alone.
+// Run it after a font package update or a new icon: `npx tsx scripts/subsetFonts.ts`.
 import fs from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
@@ -19,11 +18,8 @@ function google(pkg: string, file: string, letters?: string): [source: string, C
   return [source, letters === undefined ? 'latin' : { letters }];
 }
 
-/**
- * Work Sans draws what staff type and read: all of Latin. Raleway and Roboto Condensed draw
- * only the sign-in title and the field labels, fixed texts, so they keep just those letters.
- * Give a face that draws a new text its letters here.
- */
+// Work Sans draws what staff type and read: all of Latin. Raleway and Roboto Condensed draw only
+// the fixed sign-in title and field labels: just those letters (add a new text's letters here).
 export const WEB_FACES: Record<string, [source: string, Cut]> = {
   'WorkSans-Regular': google('work-sans', 'WorkSans_400Regular'),
   'WorkSans-ExtraLight': google('work-sans', 'WorkSans_200ExtraLight'),
