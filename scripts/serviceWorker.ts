@@ -13,8 +13,8 @@ export const HASHED_NAME = /[.-][0-9a-f]{32}[.@]/;
 const SCANNER_CHUNK = /^_expo\/static\/js\/web\/ScannerCamera-[0-9a-f]+\.js$/;
 
 /**
- * The serial scanner's chunk and the chunks it names (the barcode reader): fetched only on Scan,
- * as its WebAssembly, not precached, would be missing offline anyway.
+ * The serial scanner's chunk and the chunks it names (the barcode reader): they load when Scan
+ * is pressed, not before (its WebAssembly is not precached, so offline they are of no use).
  */
 export function scannerFiles(outDir: string): string[] {
   const chunks = filesUnder(outDir).filter((file) => SCANNER_CHUNK.test(file));
@@ -27,7 +27,8 @@ export const workboxConfig = (outDir: string): GenerateSWOptions => ({
   globDirectory: outDir,
   globPatterns: ['**/*.{html,js,json,png,webp,ico,woff2,ttf}'],
   // Never fetched: the TTF text faces (the web draws WOFF2 cuts), the 1.3 MB icon font nothing
-  // shows, the navigator's header icons (each screen draws its own bar), the export's notes.
+  // shows, the navigator's header icons (each screen draws its own bar), the export's notes;
+  // and the scanner's chunks.
   globIgnores: [
     'metadata.json',
     'sw.js',
