@@ -85,6 +85,9 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsHash}`;
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
+// Its file map too: in the system temp folder, every checkout (the build tests' too) left one.
+config.fileMapCacheDirectory = path.join(__dirname, 'node_modules', '.cache', 'metro-file-map');
+fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 config.transformer.babelTransformerPath = require.resolve('./config/settingsTransformer.js');
 
 module.exports = config;

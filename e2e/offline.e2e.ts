@@ -14,7 +14,8 @@ import { ROOT } from '../scripts/proc';
 test.beforeAll(async () => {
   // The export helper writes the service worker after a build; a build made without that
   // step gets it here, so this journey always runs against a precached build.
-  if (!fs.existsSync(path.join(WEB_DIST, 'sw.js'))) await writeServiceWorker(WEB_DIST);
+  if (!fs.existsSync(path.join(WEB_DIST, 'sw.js')))
+    expect(await writeServiceWorker(WEB_DIST)).toBeNull();
 });
 
 function krConfig(serial: string, expiry: string): string {

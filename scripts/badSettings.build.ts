@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { exportApp, ROOT } from './exportApp';
+import { exportApp } from './exportApp';
+import { ROOT } from './proc';
 import { makeOtherCheckout, writeJson } from './testing/otherCheckout';
 
 jest.setTimeout(15 * 60_000);

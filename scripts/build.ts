@@ -1,33 +1,28 @@
-// `npm run build:web` and `npm run build:native [android|ios]`: exports each platform to
-// dist/<platform> through the one export helper, which checks the result. Native bundles are
-// Hermes bytecode, built with no device or simulator.
-import { exportApp, outputTail, PLATFORMS, type Platform } from './exportApp';
+// `npm run build:web` and `npm run build:native [android|ios]`: each platform exported to
+// dist/<platform> and checked by the export helper; native bundles are Hermes bytecode.
+import type { Platform } from './bundleChecks';
+import { exportApp, outputTail } from './exportApp';
 
-async function main(): Promise<number> {
+async function main(argv: string[]): Promise<number> {
   // `native` alone means both phones; `native android` just the one.
-  const argv = process.argv.slice(2);
-  const asked =
-    argv[0] === 'native' ? (argv.length > 1 ? argv.slice(1) : ['android', 'ios']) : argv;
-  const unknown = asked.filter((p) => !PLATFORMS.includes(p as Platform));
+  const asked = argv[0] !== 'native' ? argv : argv.length > 1 ? argv.slice(1) : ['android', 'ios'];
+  const unknown = asked.filter((p) => !['web', 'android', 'ios'].includes(p));
   if (asked.length === 0 || unknown.length > 0) {
-    console.error(
-      `Unknown platform ${unknown.join(', ') || '(none)'}: use ${PLATFORMS.join(', ')}.`,
-    );
+    console.error(`Unknown platform ${unknown.join(', ') || '(none)'}: use web, android, ios.`);
     return 2;
   }
-  let ok = true;
+  let code = 0;
   for (const platform of asked as Platform[]) {
     const result = await exportApp({ platform, outDir: `dist/${platform}` });
     const secs = `${result.seconds.toFixed(1)} s`;
-    if (result.ok) {
-      console.log(`${platform} bundle: ok, settings checked (${secs})`);
-    } else {
-      console.error(outputTail(result));
-      console.error(`${platform} bundle: FAILED: ${result.problem} (${secs})`);
-      ok = false;
-    }
+    if (result.ok) console.log(`${platform} bundle: ok, settings checked (${secs})`);
+    else
+      console.error(
+        `${outputTail(result)}\n${platform} bundle: FAILED: ${result.problem} (${secs})`,
+      );
+    if (!result.ok) code = 1;
   }
-  return ok ? 0 : 1;
+  return code;
 }
 
-void main().then((code) => process.exit(code));
+void main(process.argv.slice(2)).then((code) => process.exit(code));

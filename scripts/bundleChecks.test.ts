@@ -3,8 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { encodeBuildSettings } from '../config/settings.js';
-import { checkHermes, checkNoKeyOnWeb, checkSettings, keyForms, settingsIn } from './bundleChecks';
-import type { ExportedApp, Platform } from './exportApp';
+import {
+  checkHermes,
+  checkNoKeyOnWeb,
+  checkSettings,
+  keyForms,
+  settingsIn,
+  type ExportedApp,
+  type Platform,
+} from './bundleChecks';
 
 const FIREBASE = {
   apiKey: 'demo-key',

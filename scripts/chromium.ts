@@ -2,8 +2,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
-
 export const CHROMIUM_MISSING =
   'Chromium not found: install it (sudo apt-get install chromium) or set CHROMIUM_PATH to its path';
 
@@ -16,15 +14,12 @@ function isExecutable(file: string): boolean {
   }
 }
 
-/** CHROMIUM_PATH when set (it must point at an executable), else the first of NAMES on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+/** CHROMIUM_PATH when set (it must point at an executable), else the first Chromium on PATH. */
+export function findChromium(env: NodeJS.Dict<string> = process.env): string | null {
   if (env.CHROMIUM_PATH) return isExecutable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
-  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    for (const name of NAMES) {
-      const file = path.join(dir, name);
-      if (isExecutable(file)) return file;
-    }
-  }
-  return null;
+  const dirs = (env.PATH ?? '').split(path.delimiter).filter((dir) => dir !== '');
+  const names = ['chromium', 'chromium-browser', 'google-chrome'];
+  return (
+    dirs.flatMap((dir) => names.map((name) => path.join(dir, name))).find(isExecutable) ?? null
+  );
 }

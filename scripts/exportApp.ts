@@ -1,26 +1,17 @@
-// The one way this project exports the app: the build commands, the native bundle check, the
-// browser-test setup and the bench all come here, so every export of the app gets the same
-// environment and the same checks afterwards (AFTER_EXPORT). (The bench's floor app is a
-// reference with no settings to check; it is exported directly with EXPORT_ENV.)
+// The export helper: the build commands, the browser tests, the preview and the bench export
+// the app here, so each export gets the same environment and the same checks afterwards. (The
+// bench's floor app, a reference with no settings to check, is exported with EXPORT_ENV alone.)
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-
 import lockfile from 'proper-lockfile';
 
-import { checkHermes, checkNoKeyOnWeb, checkSettings } from './bundleChecks';
-import type { ExportedApp, Platform } from './exportTypes';
-import { ROOT, run, tail, TSX } from './proc';
+import * as checks from './bundleChecks';
+import { ROOT, run, tail, type RunResult } from './proc';
+import { writeServiceWorker } from './serviceWorker';
 
-export { ROOT };
-export type { ExportedApp, Platform } from './exportTypes';
-export const PLATFORMS: readonly Platform[] = ['web', 'android', 'ios'];
-
-/**
- * Offline and quiet, and an optimised, tree-shaken graph: Metro keeps every module a package
- * index re-exports unless both are on.
- */
-export const EXPORT_ENV: Readonly<Record<string, string>> = {
+// Offline and quiet, and a tree-shaken graph: Metro keeps every module a package index
+// re-exports unless both EXPO_UNSTABLE_ flags are on.
+export const EXPORT_ENV = {
   CI: '1',
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
@@ -28,157 +19,86 @@ export const EXPORT_ENV: Readonly<Record<string, string>> = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-/** A step run after every export, in order; it returns why the export is unusable, or null. */
-export type AfterExportStep = {
-  name: string;
-  run(app: ExportedApp): string | null | Promise<string | null>;
-};
-
-/**
- * Runs after each export. Add steps that every build must pass here (a file generated from
- * the export goes before the checks); the first one that returns a problem fails the export.
- */
-export const AFTER_EXPORT: AfterExportStep[] = [
-  { name: 'service worker', run: addServiceWorker },
-  { name: 'Hermes bytecode', run: checkHermes },
-  { name: 'settings', run: checkSettings },
-  { name: 'no cipher key on the web', run: checkNoKeyOnWeb },
+type Step = [string, (app: checks.ExportedApp) => Promise<string | null> | string | null];
+/** Run in order after each export (files it makes first); the first problem or throw fails it. */
+export const AFTER_EXPORT: Step[] = [
+  ['service worker', (app) => (app.platform === 'web' ? writeServiceWorker(app.outDir) : null)],
+  ['Hermes bytecode', checks.checkHermes],
+  ['settings', checks.checkSettings],
+  ['no cipher key on the web', checks.checkNoKeyOnWeb],
 ];
 
-/**
- * The web build's precache worker, written in a child with a temp folder of its own: Workbox
- * leaves its bundling files in the temp folder.
- */
-async function addServiceWorker(app: ExportedApp): Promise<string | null> {
-  if (app.platform !== 'web') return null;
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kr-sw-'));
-  try {
-    const script = path.join(__dirname, 'serviceWorker.ts');
-    const result = await run(process.execPath, [TSX, script, app.outDir], {
-      env: { TMPDIR: tmp, TMP: tmp, TEMP: tmp },
-    });
-    return result.ok ? null : `${result.problem}\n${tail(result.output, 5)}`;
-  } finally {
-    fs.rmSync(tmp, { recursive: true, force: true });
-  }
-}
-
+/** outDir: relative to root (this checkout by default) or absolute; env: added to this one's. */
 export type ExportOptions = {
-  platform: Platform;
-  /** Relative to the checkout, or absolute. */
+  platform: checks.Platform;
   outDir: string;
-  sourceMaps?: boolean;
-  /** The checkout to build; this one by default. */
   root?: string;
-  /** Added to this process's environment (KR_CIPHER_KEY, for one). */
+  sourceMaps?: boolean;
   env?: Record<string, string>;
-  /** 'inherit' shows expo's output as it runs; 'capture' (default) keeps it for the result. */
-  output?: 'inherit' | 'capture';
   timeoutMs?: number;
 };
+/** problem: one line saying why the export failed; output: expo's. */
+export type ExportResult = Omit<RunResult, 'code'> & { outDir: string };
 
-export type ExportResult = {
-  ok: boolean;
-  /** One line saying why the export failed; null when it passed. */
-  problem: string | null;
-  /** expo's output when captured. */
-  output: string;
-  seconds: number;
-  outDir: string;
-};
-
-const DEFAULT_TIMEOUT_MS = 20 * 60_000;
-/** How long a lock whose holder stopped refreshing it (killed, crashed) keeps others out. */
-const LOCK_STALE_MS = 10_000;
+const messageOf = (err: unknown) => (err instanceof Error ? err.message : String(err));
+const beside = (outDir: string, suffix: string) =>
+  path.join(path.dirname(outDir), `.${path.basename(outDir)}${suffix}`);
 
 /**
- * One export into a folder at a time: two at once would each check, report on and move in the
- * other's files. Exports into other folders (a browser-test run's, a phone's) run side by side.
+ * One export into a folder at a time (two would check and move in each other's files); other
+ * folders export side by side. A lock its holder stopped refreshing is free after 10 s.
  */
-export async function takeExportLock(
-  outDir: string,
-  timeoutMs: number,
-  log: (line: string) => void = console.log,
-): Promise<() => Promise<void>> {
+export async function takeExportLock(outDir: string, timeoutMs: number, log = console.log) {
   fs.mkdirSync(path.dirname(outDir), { recursive: true });
-  const lockfilePath = path.join(path.dirname(outDir), `.${path.basename(outDir)}.lock`);
-  const options = { stale: LOCK_STALE_MS, lockfilePath, realpath: false };
-  try {
-    return await lockfile.lock(outDir, options);
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== 'ELOCKED') throw err;
-  }
-  log(`Waiting for the export already running into ${path.basename(outDir)}...`);
+  const name = path.basename(outDir);
+  const options = { stale: 10_000, lockfilePath: beside(outDir, '.lock'), realpath: false };
+  if (await lockfile.check(outDir, options))
+    log(`Waiting for the export already running into ${name}...`);
   const retries = { retries: Math.ceil(timeoutMs / 1000), minTimeout: 1000, maxTimeout: 1000 };
-  try {
-    return await lockfile.lock(outDir, { ...options, retries });
-  } catch (err) {
-    if ((err as NodeJS.ErrnoException).code !== 'ELOCKED') throw err;
+  return lockfile.lock(outDir, { ...options, retries }).catch((err: NodeJS.ErrnoException) => {
+    if (err.code !== 'ELOCKED') throw err;
+    const secs = Math.round(timeoutMs / 1000);
     throw new Error(
-      `another export into ${path.basename(outDir)} still runs after ${Math.round(timeoutMs / 1000)} s; stop it or wait for it`,
+      `another export into ${name} still runs after ${secs} s; stop it or wait for it`,
     );
-  }
+  });
 }
 
 /**
- * `npx expo export` of one platform into a folder beside outDir, then every AFTER_EXPORT step;
- * only an export that passed them all is moved to outDir, so a failed one leaves nothing to
- * deploy.
+ * `expo export` into a folder beside outDir, then every AFTER_EXPORT step; only an export that
+ * passed them all is moved to outDir, so a failed one leaves nothing to deploy.
  */
 export async function exportApp(options: ExportOptions): Promise<ExportResult> {
-  const root = options.root ?? ROOT;
+  const { platform, root = ROOT, timeoutMs = 20 * 60_000 } = options;
   const outDir = path.resolve(root, options.outDir);
   const started = Date.now();
-  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  const failed = (problem: string, output = '') => ({
-    ok: false,
-    problem: `${options.platform} export: ${problem}`,
-    output,
-    seconds: (Date.now() - started) / 1000,
-    outDir,
-  });
-  let release;
-  try {
-    release = await takeExportLock(outDir, timeoutMs);
-  } catch (err) {
-    return failed(err instanceof Error ? err.message : String(err));
-  }
-  const partial = path.join(path.dirname(outDir), `.${path.basename(outDir)}.partial`);
+  const done = (problem: string | null, output = '') => {
+    const seconds = (Date.now() - started) / 1000;
+    return { ok: problem === null, problem, output, seconds, outDir };
+  };
+  const release = await takeExportLock(outDir, timeoutMs).catch((err: Error) => err);
+  if (release instanceof Error) return done(`${platform} export: ${release.message}`);
+  const partial = beside(outDir, '.partial');
   try {
     // A failed or stale earlier export must not pass for this one, nor be deployed.
     fs.rmSync(outDir, { recursive: true, force: true });
     fs.rmSync(partial, { recursive: true, force: true });
     const env = { ...process.env, ...options.env, ...EXPORT_ENV };
-    const args = ['expo', 'export', '--platform', options.platform, '--output-dir', partial];
+    const args = ['--no-install', 'expo', 'export', '-p', platform, '--output-dir', partial];
     if (options.sourceMaps) args.push('--source-maps');
-    const result = await run('npx', ['--no-install', ...args], {
-      cwd: root,
-      env,
-      output: options.output === 'inherit' ? 'inherit' : 'capture',
-      timeoutMs,
-    });
-    if (!result.ok) return failed(result.problem ?? 'failed', result.output);
-    const problem = await afterExport({ platform: options.platform, outDir: partial, root, env });
-    if (problem !== null) return { ...failed('', result.output), problem };
+    const { ok, problem, output } = await run('npx', args, { cwd: root, env, timeoutMs });
+    if (!ok) return done(`${platform} export: ${problem}`, output);
+    const app = { platform, outDir: partial, root, env };
+    for (const [name, step] of AFTER_EXPORT) {
+      const why = await Promise.resolve(app).then(step).catch(messageOf);
+      if (why !== null) return done(`${platform} export, ${name}: ${why}`, output);
+    }
     fs.renameSync(partial, outDir);
-    return { ok: true, problem, output: result.output, seconds: result.seconds, outDir };
+    return done(null, output);
   } finally {
     fs.rmSync(partial, { recursive: true, force: true });
     await release();
   }
-}
-
-async function afterExport(app: ExportedApp): Promise<string | null> {
-  for (const step of AFTER_EXPORT) {
-    let problem: string | null;
-    try {
-      problem = await step.run(app);
-    } catch (err) {
-      problem = String(err instanceof Error ? err.message : err);
-    }
-    if (problem !== null) return `${app.platform} export, ${step.name}: ${problem}`;
-  }
-  return null;
 }
 
 /** The last lines of an export's output, for a failure message. */

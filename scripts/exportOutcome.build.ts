@@ -3,8 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { bundleFiles, settingsIn } from './bundleChecks';
-import { AFTER_EXPORT, exportApp, type ExportedApp } from './exportApp';
+import { bundleFiles, settingsIn, type ExportedApp } from './bundleChecks';
+import { AFTER_EXPORT, exportApp } from './exportApp';
 import { makeOtherCheckout } from './testing/otherCheckout';
 
 jest.setTimeout(15 * 60_000);
@@ -26,9 +26,9 @@ describe('an export', () => {
     files: string[];
     emulators: unknown[];
   }[] = [];
-  const probe = {
-    name: 'test probe',
-    run(app: ExportedApp) {
+  const probe: (typeof AFTER_EXPORT)[number] = [
+    'test probe',
+    (app: ExportedApp) => {
       const host = app.env.FIREBASE_AUTH_EMULATOR_HOST;
       seen.push({
         host,
@@ -38,7 +38,7 @@ describe('an export', () => {
       });
       return host === REFUSED ? 'refused by the test' : null;
     },
-  };
+  ];
 
   beforeAll(() => {
     other = makeOtherCheckout();

@@ -5,7 +5,8 @@ import path from 'node:path';
 
 import { encodeBuildSettings, readBuildSettings } from '../config/settings.js';
 import { bundleFiles, settingsIn } from './bundleChecks';
-import { exportApp, outputTail, ROOT, type ExportOptions } from './exportApp';
+import { exportApp, outputTail, type ExportOptions } from './exportApp';
+import { ROOT } from './proc';
 import { makeOtherCheckout, writeJson } from './testing/otherCheckout';
 
 jest.setTimeout(15 * 60_000);

@@ -1,8 +1,5 @@
 // subset-font ships no types; this is the one call the font cutter makes.
 declare module 'subset-font' {
-  export default function subsetFont(
-    font: Buffer,
-    text: string,
-    options?: { targetFormat?: 'sfnt' | 'woff' | 'woff2' | 'truetype'; noHinting?: boolean },
-  ): Promise<Buffer>;
+  type Options = { targetFormat: 'woff2'; noHinting: boolean };
+  export default function subsetFont(font: Buffer, text: string, options: Options): Promise<Buffer>;
 }

@@ -6,13 +6,13 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_MISSING, findChromium } from './chromium';
+import { ROOT } from './proc';
 
-const ROOT = path.join(__dirname, '..');
-export const WEB_PICTURES = [
-  'assets/images/home_encrypt.png',
-  'assets/images/helpImage.png',
-  'assets/images/userImage.png',
-  'assets/encrypt/encrypt_bar1.png',
+const PICTURES = [
+  'images/home_encrypt',
+  'images/helpImage',
+  'images/userImage',
+  'encrypt/encrypt_bar1',
 ];
 // Quality of the lossy encoding: at the pictures' own sizes no difference shows.
 const QUALITY = 0.85;
@@ -23,12 +23,12 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
     const page = await browser.newPage();
-    for (const file of WEB_PICTURES) {
-      const png = fs.readFileSync(path.join(ROOT, file)).toString('base64');
+    for (const picture of PICTURES.map((name) => path.join(ROOT, 'assets', name))) {
+      const png = fs.readFileSync(`${picture}.png`);
       const webp = (await page.evaluate(
         `(async () => {
           const image = new Image();
-          image.src = 'data:image/png;base64,${png}';
+          image.src = 'data:image/png;base64,${png.toString('base64')}';
           await image.decode();
           const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
           canvas.getContext('2d').drawImage(image, 0, 0);
@@ -36,16 +36,12 @@ async function main(): Promise<void> {
           return Array.from(new Uint8Array(await blob.arrayBuffer()));
         })()`,
       )) as number[];
-      const out = file.replace(/\.png$/, '.webp');
-      fs.writeFileSync(path.join(ROOT, out), Buffer.from(webp));
-      console.log(`${out}: ${fs.statSync(path.join(ROOT, file)).size} -> ${webp.length} bytes`);
+      fs.writeFileSync(`${picture}.webp`, Buffer.from(webp));
+      console.log(`${path.relative(ROOT, picture)}.webp: ${png.length} -> ${webp.length} bytes`);
     }
   } finally {
     await browser.close();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+void main();

@@ -5,29 +5,20 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ROOT } from '../exportApp';
+import { ROOT } from '../proc';
 
 export function makeOtherCheckout(): string {
   const dest = fs.mkdtempSync(path.join(os.tmpdir(), 'kr-other-checkout-'));
-  const listed = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      cwd: ROOT,
-    },
-  );
-  for (const file of listed.toString('utf8').split('\0')) {
-    const from = path.join(ROOT, file);
-    if (!file || !fs.existsSync(from)) continue;
-    fs.mkdirSync(path.dirname(path.join(dest, file)), { recursive: true });
-    fs.copyFileSync(from, path.join(dest, file));
+  const git = ['ls-files', '-z', '--cached', '--others', '--exclude-standard'];
+  for (const file of execFileSync('git', git, { cwd: ROOT }).toString('utf8').split('\0')) {
+    if (file && fs.existsSync(path.join(ROOT, file)))
+      fs.cpSync(path.join(ROOT, file), path.join(dest, file));
   }
-  const modules = path.join(ROOT, 'node_modules');
-  const linked = spawnSync('cp', ['-al', modules, path.join(dest, 'node_modules')]);
-  if (linked.status !== 0) {
-    const copied = spawnSync('cp', ['-a', modules, path.join(dest, 'node_modules')]);
-    if (copied.status !== 0) throw new Error(`Could not copy node_modules: ${copied.stderr}`);
-  }
+  const copy = (flags: string) =>
+    spawnSync('cp', [flags, path.join(ROOT, 'node_modules'), path.join(dest, 'node_modules')]);
+  const copied = copy('-al').status === 0 ? null : copy('-a');
+  if (copied && copied.status !== 0)
+    throw new Error(`Could not copy node_modules: ${copied.stderr}`);
   // Removing links leaves this checkout's files alone.
   fs.rmSync(path.join(dest, 'node_modules', '.cache'), { recursive: true, force: true });
   return dest;
