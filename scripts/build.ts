@@ -1,7 +1,8 @@
 // `npm run build:web` and `npm run build:native [android|ios]`: each platform exported to
 // dist/<platform> and checked by the export helper; native bundles are Hermes bytecode.
 import type { Platform } from './bundleChecks';
-import { exportApp, outputTail } from './exportApp';
+import { exportApp } from './exportApp';
+import { tail } from './proc';
 
 async function main(argv: string[]): Promise<number> {
   // `native` alone means both phones; `native android` just the one.
@@ -18,7 +19,7 @@ async function main(argv: string[]): Promise<number> {
     if (result.ok) console.log(`${platform} bundle: ok, settings checked (${secs})`);
     else
       console.error(
-        `${outputTail(result)}\n${platform} bundle: FAILED: ${result.problem} (${secs})`,
+        `${tail(result.output)}\n${platform} bundle: FAILED: ${result.problem} (${secs})`,
       );
     if (!result.ok) code = 1;
   }

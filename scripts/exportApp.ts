@@ -6,7 +6,7 @@ import path from 'node:path';
 import lockfile from 'proper-lockfile';
 
 import * as checks from './bundleChecks';
-import { ROOT, run, tail, type RunResult } from './proc';
+import { ROOT, run, type RunResult } from './proc';
 import { writeServiceWorker } from './serviceWorker';
 
 // Offline and quiet, and a tree-shaken graph: Metro keeps every module a package index
@@ -100,6 +100,3 @@ export async function exportApp(options: ExportOptions): Promise<ExportResult> {
     await release();
   }
 }
-
-/** The last lines of an export's output, for a failure message. */
-export const outputTail = (result: ExportResult, lines = 30) => tail(result.output, lines);

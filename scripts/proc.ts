@@ -12,11 +12,8 @@ export type RunOptions = {
   cwd?: string;
   /** Added to this process's environment. */
   env?: Record<string, string | undefined>;
-  /**
-   * 'capture' (default) keeps the output for the result; 'inherit' shows it as it runs;
-   * 'terminal' hands the program this terminal (keys, Ctrl-C).
-   */
-  output?: 'capture' | 'inherit' | 'terminal';
+  /** 'capture' (default) keeps the output; 'terminal' hands over this terminal (keys, Ctrl-C). */
+  output?: 'capture' | 'terminal';
   timeoutMs?: number;
 };
 
@@ -52,17 +49,14 @@ process.on('exit', () => running.forEach((pid) => killGroup(pid, 'SIGKILL')));
 export function run(command: string, args: string[], options: RunOptions = {}): Promise<RunResult> {
   const { output = 'capture', timeoutMs } = options;
   const started = Date.now();
-  const own = output !== 'terminal' && process.platform !== 'win32';
+  const capture = output === 'capture';
+  const own = capture && process.platform !== 'win32';
   const child = spawn(command, args, {
     cwd: options.cwd ?? ROOT,
     detached: own,
-    stdio: [
-      output === 'terminal' ? 'inherit' : 'ignore',
-      output === 'capture' ? 'pipe' : 'inherit',
-      output === 'capture' ? 'pipe' : 'inherit',
-    ],
+    stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     // Captured output is read in logs and CI, not on a colour terminal.
-    env: { ...process.env, ...(output === 'capture' && { FORCE_COLOR: '0' }), ...options.env },
+    env: { ...process.env, ...(capture && { FORCE_COLOR: '0' }), ...options.env },
   });
   if (!own) onTerminal++;
   else if (child.pid) running.add(child.pid);

@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { encodeBuildSettings, readBuildSettings } from '../config/settings.js';
 import { bundleFiles, settingsIn } from './bundleChecks';
-import { exportApp, outputTail, type ExportOptions } from './exportApp';
-import { ROOT } from './proc';
+import { exportApp, type ExportOptions } from './exportApp';
+import { ROOT, tail } from './proc';
 import { makeOtherCheckout, writeJson } from './testing/otherCheckout';
 
 jest.setTimeout(15 * 60_000);
@@ -27,7 +27,7 @@ const bundleText = (outDir: string) =>
 
 async function build(options: ExportOptions): Promise<string> {
   const result = await exportApp(options);
-  if (!result.ok) throw new Error(`${result.problem}\n${outputTail(result)}`);
+  if (!result.ok) throw new Error(`${result.problem}\n${tail(result.output)}`);
   return bundleText(result.outDir);
 }
 
