@@ -144,3 +144,42 @@ test.describe('in a phone browser', () => {
     await expect(tile).toBeVisible();
   });
 });
+
+test('a tap while the drawer closes opens it again from where it stood', async ({
+  page,
+  signIn,
+}) => {
+  await signIn();
+  await expect(page.getByLabel('Open encrypt screen')).toBeVisible();
+  const drawerWidth = 0.75 * page.viewportSize()!.width;
+  await page.getByLabel('Open menu').click();
+  await expectDrawerOpen(page, drawerWidth);
+  // The screen's place at every frame from here on.
+  await page.evaluate(() => {
+    const w = window as unknown as { krScreenX: number[] };
+    w.krScreenX = [];
+    const screen = document.querySelector('[data-testid="drawer-screen-area"]')!;
+    const sample = () => {
+      w.krScreenX.push(screen.getBoundingClientRect().x);
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.getByLabel('Close menu').click();
+  await expect
+    .poll(async () => (await box(page.getByTestId('drawer-screen-area'))).x)
+    .toBeLessThan(drawerWidth - 20);
+  // The button holds the focus since the tap; a key stands in for the second tap mid-way.
+  await page.keyboard.press('Enter');
+  await expectDrawerOpen(page, drawerWidth);
+  const xs = await page.evaluate(() => (window as unknown as { krScreenX: number[] }).krScreenX);
+  const lowest = Math.min(...xs);
+  const turn = xs.indexOf(lowest);
+  // It fell to a point short of closed, then rose again from there, with no jump.
+  expect(lowest).toBeGreaterThan(1);
+  expect(lowest).toBeLessThan(drawerWidth - 20);
+  for (let i = turn + 1; i < xs.length; i++) {
+    expect(xs[i]!).toBeGreaterThanOrEqual(xs[i - 1]! - 0.5);
+    expect(xs[i]! - xs[i - 1]!).toBeLessThan(60);
+  }
+});

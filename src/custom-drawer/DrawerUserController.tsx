@@ -13,6 +13,7 @@ import type { MenuIconProps } from './ArrowMenuIcon';
 import {
   dropFocus,
   pageClipStyle,
+  screenLayerStyle,
   useDrawerBackLayer,
   useScreenBlock,
   useScreenInert,
@@ -120,7 +121,7 @@ export function DrawerUserController({
         <SlideView
           value={slideController}
           motion={SCREEN_SHIFT}
-          style={[styles.screenArea, { width: displayWidth }]}
+          style={[styles.screenArea, screenLayerStyle, { width: displayWidth }]}
           testID="drawer-screen-area"
         >
           <ScreenLayers

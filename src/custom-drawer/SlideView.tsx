@@ -3,18 +3,14 @@
 import { useMemo } from 'react';
 import { Animated } from 'react-native';
 
-import { slideMark, turnMark } from './drawerPlatform';
+import { slideMark } from './drawerPlatform';
 import type { SlideViewProps } from './drawerTypes';
 import { animatedTransform } from './slideMotion';
 
-export function SlideView({ value, motion, turn, style, testID, children }: SlideViewProps) {
+export function SlideView({ value, motion, style, testID, children }: SlideViewProps) {
   const transform = useMemo(() => animatedTransform(value, motion), [value, motion]);
   return (
-    <Animated.View
-      {...(turn ? turnMark : slideMark)}
-      style={[style, { transform }]}
-      testID={testID}
-    >
+    <Animated.View {...slideMark} style={[style, { transform }]} testID={testID}>
       {children}
     </Animated.View>
   );

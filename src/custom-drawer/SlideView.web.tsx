@@ -4,10 +4,22 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Animated, View } from 'react-native';
 
-import { slideMark, turnMark } from './drawerPlatform';
+import { slideMark } from './drawerPlatform';
+import { GLIDE_CURVE, glideStarting, turnEasing } from './drawerGlide.web';
+import { DRAWER_TOGGLE_MS } from './drawerRules';
 import type { SlideViewProps } from './drawerTypes';
 import { animatedTransform, cssTransform } from './slideMotion';
 import { slideSourceOf, type SlideSource } from './slideSource.web';
+
+/** Runs a task once the page is idle (soon, where a browser cannot tell). */
+function whenIdle(task: () => void): { cancel(): void } {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(task, 200);
+  return { cancel: () => clearTimeout(id) };
+}
 
 function DirectSlideView({
   source,
@@ -23,33 +35,75 @@ function DirectSlideView({
   useLayoutEffect(() => {
     const node = ref.current as unknown;
     if (!(node instanceof HTMLElement)) return undefined;
+    // The transforms at the drawer's ends, and the glides between them, are made once.
+    const endTransforms = new Map<number, string>();
+    const transformAt = (value: number) => endTransforms.get(value) ?? cssTransform(motion, value);
+    const glides = new Map<string, Animation>();
+    const glideBetween = (from: number, to: number) => {
+      const fromTransform = transformAt(from);
+      const toTransform = transformAt(to);
+      const easing = turn ? turnEasing(from, to) : GLIDE_CURVE;
+      const key = `${fromTransform} ${toTransform} ${easing}`;
+      let glide = glides.get(key);
+      if (!glide) {
+        if (glides.size >= 6) glides.clear();
+        const keyframes = [{ transform: fromTransform }, { transform: toTransform }];
+        const timing = { duration: DRAWER_TOGGLE_MS, easing };
+        glide = new Animation(new KeyframeEffect(node, keyframes, timing));
+        glides.set(key, glide);
+      }
+      return glide;
+    };
+
     let written = '';
+    let at = source.get();
+    let playing: Animation | null = null;
     const write = (value: number) => {
-      const transform = cssTransform(motion, value);
+      const transform = transformAt(value);
+      const from = at;
+      at = value;
+      // Any new value ends the last glide's animation: a jump stands where it is set.
+      playing?.cancel();
+      playing = null;
       if (transform === written) return;
+      if (written && glideStarting()) {
+        playing = glideBetween(from, value);
+        playing.play();
+      }
       written = transform;
       node.style.transform = transform;
     };
-    write(source.get());
-    return source.subscribe(write);
-  }, [source, motion]);
+    write(at);
+    const unsubscribe = source.subscribe(write);
+
+    // Ahead of the first tap, while the page is idle: the two glides between the ends.
+    const ready = () => {
+      const [closed, open] = source.ends();
+      endTransforms.set(closed, cssTransform(motion, closed));
+      endTransforms.set(open, cssTransform(motion, open));
+      glideBetween(closed, open);
+      glideBetween(open, closed);
+    };
+    const idle = whenIdle(ready);
+    return () => {
+      idle.cancel();
+      unsubscribe();
+      playing?.cancel();
+    };
+  }, [source, motion, turn]);
 
   return (
-    <View ref={ref} {...(turn ? turnMark : slideMark)} style={style} testID={testID}>
+    <View ref={ref} {...slideMark} style={style} testID={testID}>
       {children}
     </View>
   );
 }
 
 /** A value that is not one of the slide's registered nodes: left to Animated. */
-function AnimatedSlideView({ value, motion, turn, style, testID, children }: SlideViewProps) {
+function AnimatedSlideView({ value, motion, style, testID, children }: SlideViewProps) {
   const transform = useMemo(() => animatedTransform(value, motion), [value, motion]);
   return (
-    <Animated.View
-      {...(turn ? turnMark : slideMark)}
-      style={[style, { transform }]}
-      testID={testID}
-    >
+    <Animated.View {...slideMark} style={[style, { transform }]} testID={testID}>
       {children}
     </Animated.View>
   );

@@ -1,5 +1,5 @@
 // Browsers: the tap target over the open drawer's screen is a plain element taking clicks,
-// shown and hidden on the element as the open state flips. A Pressable mounted in the slide's
+// taking pointers or letting them through as the open state flips. A Pressable mounted in the slide's
 // last frame would set up its press, hover and focus handling there, and take the hover events
 // of the pointer that the screen left under it.
 import { useRef } from 'react';
@@ -9,8 +9,10 @@ import type { TapTargetProps } from './TapTarget';
 
 const FILL = { position: 'absolute', inset: 0 } as const;
 
+// Always laid out, taking pointers only while the drawer is open: the drawer's end then costs
+// no layout, only this one box's style.
 function showWhenOpen(node: HTMLElement, open: boolean): void {
-  node.style.display = open ? 'block' : 'none';
+  node.style.pointerEvents = open ? 'auto' : 'none';
 }
 
 export function TapTarget({ openStore, onPress }: TapTargetProps) {

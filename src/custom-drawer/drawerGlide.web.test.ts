@@ -1,9 +1,11 @@
 import { fastOutSlowIn } from '../ui/curves';
-import { createGlide, GLIDE_ATTRIBUTE, TURN_ATTRIBUTE, turnTiming } from './drawerGlide.web';
+import { createGlide, GLIDE_CURVE, glideStarting, turnEasing, turnTiming } from './drawerGlide.web';
 import { headerPicture } from './drawerRules';
-import { QUIET_ATTRIBUTE } from '../ui/quietMotion.web';
 
 const WIDTH = 309;
+
+let mockReduce = false;
+jest.mock('../ui/reducedMotion', () => ({ prefersReducedMotion: () => mockReduce }));
 
 /** The share of the turn a linear() timing gives at slide time t (its points evenly spaced). */
 function timingAt(timing: string, t: number): number {
@@ -31,76 +33,48 @@ describe('turnTiming', () => {
   it('needs no timing when the picture does not turn', () => {
     expect(turnTiming(0, 0, WIDTH)).toBeNull();
   });
+
+  it('on the drawer value, is the timing of the same slide of the offset', () => {
+    expect(turnEasing(1, 0)).toBe(turnTiming(WIDTH, 0, WIDTH));
+    expect(turnEasing(0.5, 1)).toBe(turnTiming(WIDTH / 2, WIDTH, WIDTH));
+    expect(turnEasing(1, 1)).toBe(GLIDE_CURVE);
+  });
 });
 
-class FakeElement {
-  attributes = new Set<string>();
-  style = { transitionTimingFunction: '' };
-  turn: FakeElement | null = null;
-  listeners = new Map<string, (event: unknown) => void>();
-  private head: unknown[] = [];
-  ownerDocument = {
-    getElementById: () => this.head[0] ?? null,
-    createElement: () => ({}),
-    head: { appendChild: (el: unknown) => this.head.push(el) },
-    defaultView: {
-      addEventListener: (type: string, listener: (event: unknown) => void) =>
-        this.listeners.set(type, listener),
-    },
-  };
-  hasAttribute(name: string) {
-    return this.attributes.has(name);
-  }
-  setAttribute(name: string) {
-    this.attributes.add(name);
-  }
-  removeAttribute(name: string) {
-    this.attributes.delete(name);
-  }
-  querySelector(selector: string) {
-    return selector === `[${TURN_ATTRIBUTE}]` ? this.turn : null;
-  }
-}
-
 describe('createGlide', () => {
+  class FakeElement {}
   let clock = 0;
-  const values: number[] = [];
-  let page: FakeElement;
+  // Each value set, and whether the boxes were told to glide to it.
+  const values: [number, boolean][] = [];
 
-  beforeAll(() => Object.assign(globalThis, { HTMLElement: FakeElement, Element: FakeElement }));
+  beforeAll(() => Object.assign(globalThis, { HTMLElement: FakeElement }));
   afterAll(() => {
     delete (globalThis as Record<string, unknown>).HTMLElement;
-    delete (globalThis as Record<string, unknown>).Element;
   });
 
   beforeEach(() => {
     jest.useFakeTimers();
     clock = 0;
     values.length = 0;
-    page = new FakeElement();
-    page.turn = new FakeElement();
   });
-
   afterEach(() => jest.useRealTimers());
 
-  const glide = () =>
+  const glide = (page: unknown = new FakeElement()) =>
     createGlide(
       { current: page },
-      (v) => values.push(v),
+      (v) => values.push([v, glideStarting()]),
       () => clock,
     );
 
-  it('sets the end value at once under the transitions and ends after 400 ms', () => {
+  it('sets the end value at once for the boxes to glide to, and ends after 400 ms', () => {
     const done = jest.fn();
     glide().start(WIDTH, 0, WIDTH, done);
-    expect(values).toEqual([0]);
-    expect(page.attributes.has(GLIDE_ATTRIBUTE)).toBe(true);
-    expect(page.turn!.style.transitionTimingFunction).toMatch(/^linear\(/);
+    expect(values).toEqual([[0, true]]);
+    expect(glideStarting()).toBe(false);
     jest.advanceTimersByTime(399);
     expect(done).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(done).toHaveBeenCalledTimes(1);
-    expect(page.attributes.has(GLIDE_ATTRIBUTE)).toBe(false);
   });
 
   it('stopped half-way, it stands where the curve has got to and does not finish', () => {
@@ -108,25 +82,27 @@ describe('createGlide', () => {
     const g = glide();
     g.start(WIDTH, 0, WIDTH, done);
     clock = 200;
-    const at = g.stop();
+    const at = g.stop()!;
     expect(at).toBeCloseTo(WIDTH * (1 - fastOutSlowIn(0.5)), 6);
-    expect(values).toEqual([0, at]);
-    expect(page.attributes.has(GLIDE_ATTRIBUTE)).toBe(false);
+    // The stop is a jump: the boxes drop their animations there.
+    expect(values).toEqual([
+      [0, true],
+      [at, false],
+    ]);
     jest.advanceTimersByTime(400);
     expect(done).not.toHaveBeenCalled();
     expect(g.stop()).toBeNull();
   });
 
-  it("keeps its boxes' transition events from the rest of the page", () => {
-    glide().start(WIDTH, 0, WIDTH, () => {});
-    const stopped = (target: FakeElement) => {
-      const event = { target, stopPropagation: jest.fn() };
-      page.listeners.get('transitionend')!(event);
-      return event.stopPropagation.mock.calls.length > 0;
-    };
-    const box = new FakeElement();
-    box.setAttribute(QUIET_ATTRIBUTE);
-    expect(stopped(box)).toBe(true);
-    expect(stopped(new FakeElement())).toBe(false);
+  it.each([
+    ['with no page on screen', null],
+    ['with reduced motion asked for', new FakeElement()],
+  ])('%s, jumps to the end and is done at once', (_, page) => {
+    mockReduce = page !== null;
+    const done = jest.fn();
+    glide(page).start(WIDTH, 0, WIDTH, done);
+    expect(values).toEqual([[0, false]]);
+    expect(done).toHaveBeenCalledTimes(1);
+    mockReduce = false;
   });
 });

@@ -8,6 +8,9 @@ import { useDrawerOpen, type OpenStore } from './openStore';
 /** Browsers only: the page's clipping and touch handling. */
 export const pageClipStyle: ViewStyle | null = null;
 
+/** Browsers only: keeps the sliding screen on a layer of its own. */
+export const screenLayerStyle: ViewStyle | null = null;
+
 /** The menu button's first step: no text field keeps the focus, so the keyboard closes. */
 export function dropFocus(): void {
   Keyboard.dismiss();
@@ -35,9 +38,6 @@ export function useCompositorGlide(
 
 /** Browsers only: marks a box whose transform follows the slide. */
 export const slideMark = {};
-
-/** Browsers only: marks the picture's turn. */
-export const turnMark = {};
 
 const BLOCKED: ViewStyle = { pointerEvents: 'none' };
 

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Keyboard, type Animated, type View, type ViewStyle } from 'react-native';
 
 import { openBackLayer } from '../ui/backLayers';
+import { quietMark } from '../ui/quietMotion.web';
 import { createGlide } from './drawerGlide.web';
 import { drawerValueRange } from './drawerRules';
 import type { DrawerValue, Glide } from './drawerTypes';
@@ -16,6 +17,13 @@ import { useFollowOpenState } from './followOpenState.web';
 // which would shift the whole shell sideways; a clipped box cannot. Sideways touch drags are
 // the drawer's: left to the browser, a drag to the right is its swipe back, which leaves the app.
 export const pageClipStyle = { overflow: 'clip', touchAction: 'pan-y' } as unknown as ViewStyle;
+
+/**
+ * The screen keeps a compositor layer of its own: else a glide would lift the whole screen onto
+ * a new layer in the tap's frame, painting all of it there, and paint it back into the page in
+ * the slide's last frame.
+ */
+export const screenLayerStyle = { willChange: 'transform' } as unknown as ViewStyle;
 
 /**
  * A caret left in the page (where the sign-in form stood) shows nothing, yet the browser works
@@ -76,11 +84,8 @@ export function useCompositorGlide(
   return useMemo(() => createGlide(pageRef, setValue), [pageRef, setValue]);
 }
 
-/** Marks a box whose transform follows the slide: only these take the glide's transitions. */
-export const slideMark = { dataSet: { krSlide: '', krQuiet: '' } } as object;
-
-/** Marks the picture's turn, a box that follows the slide with a timing of its own. */
-export const turnMark = { dataSet: { krSlide: '', krTurn: '', krQuiet: '' } } as object;
+/** Marks a box whose transform follows the slide: one of the app's own compositor motions. */
+export const slideMark = quietMark;
 
 /**
  * The tap target over the open drawer's screen already takes every pointer, and the screen's
@@ -135,6 +140,8 @@ export function useSlideSources(
   drawerWidth: number,
 ): void {
   const [root] = useState(() => followValue(offset, drawerWidth));
+  // The boxes read the ends when they ready their glides, once the page is idle.
+  useEffect(() => root.setClosedEnd(drawerWidth), [root, drawerWidth]);
   // During render: the boxes below look their value up as they render.
   useMemo(() => {
     const range = drawerValueRange(drawerWidth);

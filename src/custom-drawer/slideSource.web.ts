@@ -6,6 +6,8 @@ import type { Animated } from 'react-native';
 /** A slide value as it stands, and each change of it. */
 export type SlideSource = {
   get(): number;
+  /** The value with the drawer closed and with it fully open. */
+  ends(): readonly [number, number];
   subscribe(listener: (value: number) => void): () => void;
 };
 
@@ -16,16 +18,27 @@ export function slideSourceOf(node: object): SlideSource | undefined {
   return sources.get(node);
 }
 
-/** Follows an Animated value from its first value on, with one listener for all boxes. */
-export function followValue(value: Animated.Value, initial: number): SlideSource {
+/** A followed offset, whose closed end follows the drawer width. */
+export type RootSource = SlideSource & { setClosedEnd(offset: number): void };
+
+/**
+ * Follows an Animated value from its first value on, with one listener for all boxes; its ends
+ * are the closed offset (at first the initial value) and 0.
+ */
+export function followValue(value: Animated.Value, initial: number): RootSource {
   let current = initial;
+  let closed = initial;
   const listeners = new Set<(value: number) => void>();
   value.addListener(({ value: next }) => {
     current = next;
     listeners.forEach((listener) => listener(next));
   });
-  const source: SlideSource = {
+  const source: RootSource = {
     get: () => current,
+    ends: () => [closed, 0],
+    setClosedEnd(offset) {
+      closed = offset;
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -43,6 +56,10 @@ export function registerDerived(
 ): void {
   sources.set(node, {
     get: () => derive(root.get()),
+    ends: () => {
+      const [closed, open] = root.ends();
+      return [derive(closed), derive(open)];
+    },
     subscribe: (listener) => root.subscribe((value) => listener(derive(value))),
   });
 }

@@ -112,6 +112,20 @@ function useDragGesture({ slideController, offset, width, viewport, slideTo, gli
   return { panHandlers: panResponder.panHandlers, dragClick };
 }
 
+const NOTHING = (): void => undefined;
+
+/** Runs a task once the next frame has been drawn; returns its cancel. */
+function afterFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * The offset value and what follows it: the open state (a re-render only when it flips), the
  * closed drawer out of the tab order, and a closed drawer kept closed through a resize.
@@ -235,6 +249,8 @@ export function useDrawerSlide({
 }: SlideInput) {
   const { slideController, openStore, offset, width, applyOffset, hideDrawer, holdingRef } =
     useSlideOffset(drawerWidth, drawerAreaRef);
+  const cancelReveal = useRef<() => void>(NOTHING);
+  useEffect(() => () => cancelReveal.current(), []);
   const glide = useHeldGlide(pageRef, slideController, holdingRef);
   useEffect(() => glide?.prepare(drawerWidth), [glide, drawerWidth]);
   // The sign-in form's caret goes as the shell comes up, not in the first tap on the menu.
@@ -279,10 +295,17 @@ export function useDrawerSlide({
     const from = glide?.stop() ?? offset.current;
     const toValue = from === 0 ? width.current : 0;
     if (glide) {
-      // The drawer shows from the glide's first frame on, so it is reachable from then on, as
-      // it is when the offset is followed frame by frame; this also puts the style work of
-      // the switch into the tap's, not into the slide's last frame.
-      if (toValue === 0) hideDrawer(false);
+      cancelReveal.current();
+      cancelReveal.current = NOTHING;
+      // The drawer shows from the glide's first frames on, so it becomes reachable then, as it
+      // does when the offset is followed frame by frame. Its switch waits until the tap's
+      // frame is drawn: that frame starts the motion and carries the tap's own work, and the
+      // drawer's restyle would only delay it; the slide's middle frames have time to spare.
+      if (toValue === 0) {
+        cancelReveal.current = afterFrame(() => {
+          if (holdingRef.current) hideDrawer(false);
+        });
+      }
       glide.start(from, toValue, width.current, () => applyOffset(toValue));
       return;
     }
@@ -295,7 +318,7 @@ export function useDrawerSlide({
       }),
       toValue,
     );
-  }, [slideController, slideTo, offset, width, glide, applyOffset, hideDrawer]);
+  }, [slideController, slideTo, offset, width, glide, applyOffset, hideDrawer, holdingRef]);
 
   const onEntryChosen = useCallback(
     (index: DrawerIndex) => {

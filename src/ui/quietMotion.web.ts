@@ -1,5 +1,5 @@
 // Browsers: the animation and transition events of the app's own compositor motion (the title
-// wave, the entrances, the drawer's slide) stay out of React. Nothing in the app listens for
+// wave, the entrances) stay out of React. Nothing in the app listens for
 // them, yet React's root would look up the component of every one: at the sign-in form's
 // start, one for each of the title's letters as the wave begins. Other animations on the page
 // (dialogs, libraries) keep their events.

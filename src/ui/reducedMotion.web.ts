@@ -19,7 +19,19 @@ const REDUCED_CSS = `
 
 if (typeof document !== 'undefined') addPageStyle(document, 'kr-reduced-motion', () => REDUCED_CSS);
 
+// Kept from the query's change events: asking the query in a tap would evaluate it there.
+let reduce: boolean | null = null;
+
 /** True while the browser asks pages to keep motion to a minimum. */
 export function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && window.matchMedia?.(QUERY).matches === true;
+  if (reduce === null) {
+    const query =
+      typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(QUERY) : null;
+    if (!query) return false;
+    reduce = query.matches;
+    query.addEventListener?.('change', (event) => {
+      reduce = event.matches;
+    });
+  }
+  return reduce;
 }
