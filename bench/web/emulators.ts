@@ -40,6 +40,13 @@ export async function withEmulators<T>(fn: () => Promise<T>): Promise<T> {
     }
     return await fn();
   } finally {
-    killGroup(child.pid, 'SIGTERM');
+    // Their clean shutdown takes a few seconds; the next start needs the ports back.
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    if (child.exitCode === null && killGroup(child.pid, 'SIGINT')) {
+      const stopped = await Promise.race([exited, sleep(20_000).then(() => false)]);
+      if (stopped === false) killGroup(child.pid, 'SIGKILL');
+    }
   }
 }
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
