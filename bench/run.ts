@@ -1,6 +1,6 @@
 // Benchmarks: the cipher against a C build of the same algorithm, configuration texts per
 // second, and the size of the web and Android bundles. Run with `npm run bench`.
-//   --no-build    do not run `expo export` when dist/web or dist/android is missing
+//   --no-build    do not run `expo export` when dist/web or dist/android is missing or stale
 //   --breakdown   also export the web build with source maps to bench/out and list its
 //                 largest packages
 //   --no-cipher   bundles only
@@ -220,9 +220,22 @@ const webFiles = (outDir: string) =>
 const androidFiles = (outDir: string) =>
   filesUnder(path.join(outDir, '_expo', 'static', 'js', 'android'), (f) => /\.(hbc|js)$/.test(f));
 
+/** What an export is made from: a bundle older than any of it measures another app. */
+const SOURCES = ['src', 'config', 'assets', 'app.config.ts', 'metro.config.js', 'babel.config.js'];
+function newestSource(): number {
+  const times = SOURCES.flatMap((name) => {
+    const at = path.join(ROOT, name);
+    if (!fs.existsSync(at)) return [];
+    if (!fs.statSync(at).isDirectory()) return [fs.statSync(at).mtimeMs];
+    return filesUnder(at, () => true).map((file) => fs.statSync(file).mtimeMs);
+  });
+  return Math.max(0, ...times, fs.statSync(path.join(ROOT, 'package-lock.json')).mtimeMs);
+}
+
 /**
- * The bundle files of an export, building it with expo when it is missing or holds no bundle
- * (an earlier export that failed half-way); null, with the reason, when there are none.
+ * The bundle files of an export, building it with expo when it is missing, holds no bundle
+ * (an earlier export that failed half-way) or is older than its sources; null, with the
+ * reason, when there are none.
  */
 async function exportedFiles(
   platform: 'web' | 'android',
@@ -239,11 +252,17 @@ async function exportedFiles(
     spawnSync('sleep', ['2']);
     found = find(outDir);
   }
-  if (found.length > 0) {
-    console.log(`  using ${rel}, built ${fs.statSync(found[0]!).mtime.toISOString()}`);
+  const stale = found.length > 0 && fs.statSync(found[0]!).mtimeMs < newestSource();
+  if (found.length > 0 && (!stale || args.has('--no-build'))) {
+    const note = stale ? ' (older than its sources: --no-build keeps it)' : '';
+    console.log(`  using ${rel}, built ${fs.statSync(found[0]!).mtime.toISOString()}${note}`);
     return found;
   }
-  const why = fs.existsSync(outDir) ? `${rel} holds no bundle` : `${rel} is missing`;
+  const why = stale
+    ? `${rel} is older than its sources`
+    : fs.existsSync(outDir)
+      ? `${rel} holds no bundle`
+      : `${rel} is missing`;
   if (args.has('--no-build')) {
     console.log(`  SKIPPED: ${why}; run \`${command}\``);
     return null;
