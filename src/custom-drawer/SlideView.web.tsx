@@ -4,22 +4,13 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Animated, View } from 'react-native';
 
+import { whenIdle } from '../platform/afterStart.web';
 import { slideMark } from './drawerPlatform';
 import { GLIDE_CURVE, glideStarting, turnEasing } from './drawerGlide.web';
 import { DRAWER_TOGGLE_MS } from './drawerRules';
 import type { SlideViewProps } from './drawerTypes';
 import { animatedTransform, cssTransform } from './slideMotion';
 import { slideSourceOf, type SlideSource } from './slideSource.web';
-
-/** Runs a task once the page is idle (soon, where a browser cannot tell). */
-function whenIdle(task: () => void): { cancel(): void } {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 });
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const id = setTimeout(task, 200);
-  return { cancel: () => clearTimeout(id) };
-}
 
 function DirectSlideView({
   source,

@@ -4,9 +4,14 @@
 const waiting: (() => void)[] = [];
 let started = false;
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 200);
+/** Runs a task once the main thread has a quiet moment (soon, where a browser cannot tell). */
+export function whenIdle(task: () => void): { cancel(): void } {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const id = setTimeout(task, 200);
+  return { cancel: () => clearTimeout(id) };
 }
 
 /** The sign-in gate calls this once it shows its first screen (sign-in or the home page). */
