@@ -68,7 +68,7 @@ describe('createGlide', () => {
 
   it('sets the end value at once for the boxes to glide to, and ends after 400 ms', () => {
     const done = jest.fn();
-    glide().start(WIDTH, 0, WIDTH, done);
+    glide().start(WIDTH, 0, done);
     expect(values).toEqual([[0, true]]);
     expect(glideStarting()).toBe(false);
     jest.advanceTimersByTime(399);
@@ -80,7 +80,7 @@ describe('createGlide', () => {
   it('stopped half-way, it stands where the curve has got to and does not finish', () => {
     const done = jest.fn();
     const g = glide();
-    g.start(WIDTH, 0, WIDTH, done);
+    g.start(WIDTH, 0, done);
     clock = 200;
     const at = g.stop()!;
     expect(at).toBeCloseTo(WIDTH * (1 - fastOutSlowIn(0.5)), 6);
@@ -100,7 +100,7 @@ describe('createGlide', () => {
   ])('%s, jumps to the end and is done at once', (_, page) => {
     mockReduce = page !== null;
     const done = jest.fn();
-    glide(page).start(WIDTH, 0, WIDTH, done);
+    glide(page).start(WIDTH, 0, done);
     expect(values).toEqual([[0, false]]);
     expect(done).toHaveBeenCalledTimes(1);
     mockReduce = false;

@@ -76,7 +76,7 @@ export function createGlide(
   };
 
   return {
-    start(from: number, to: number, _drawerWidth: number, done: () => void): void {
+    start(from: number, to: number, done: () => void): void {
       finish();
       // With reduced motion asked for, or no page on screen, the drawer is at its end at once.
       if (!(pageRef.current instanceof HTMLElement) || prefersReducedMotion()) {

@@ -26,9 +26,9 @@ export type SlideViewProps = {
 /** A toggle slide played by the browser's compositor (drawerGlide.web.ts). */
 export type Glide = {
   /** Slides from one offset to another; setValue moves the bound styles, done runs at the end. */
-  start(from: number, to: number, drawerWidth: number, done: () => void): void;
+  start(from: number, to: number, done: () => void): void;
   /** Ends a slide where it has got to and returns that offset; null when none is under way. */
   stop(): number | null;
   /** Readies the glides between the two ends ahead of the first tap. */
-  prepare(drawerWidth: number): void;
+  prepare(): void;
 };

@@ -215,9 +215,9 @@ function useHeldGlide(
   return useMemo<Glide | null>(
     () =>
       compositorGlide && {
-        start: (from, to, drawerWidth, done) => {
+        start: (from, to, done) => {
           holdingRef.current = true;
-          compositorGlide.start(from, to, drawerWidth, () => {
+          compositorGlide.start(from, to, () => {
             holdingRef.current = false;
             done();
           });
@@ -252,7 +252,7 @@ export function useDrawerSlide({
   const cancelReveal = useRef<() => void>(NOTHING);
   useEffect(() => () => cancelReveal.current(), []);
   const glide = useHeldGlide(pageRef, slideController, holdingRef);
-  useEffect(() => glide?.prepare(drawerWidth), [glide, drawerWidth]);
+  useEffect(() => glide?.prepare(), [glide]);
   // The sign-in form's caret goes as the shell comes up, not in the first tap on the menu.
   useEffect(dropCaret, []);
   const viewport = useRef(displayWidth);
@@ -306,7 +306,7 @@ export function useDrawerSlide({
           if (holdingRef.current) hideDrawer(false);
         });
       }
-      glide.start(from, toValue, width.current, () => applyOffset(toValue));
+      glide.start(from, toValue, () => applyOffset(toValue));
       return;
     }
     slideTo(
