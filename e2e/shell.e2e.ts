@@ -113,7 +113,7 @@ test('the whole road through the signed-in shell', async ({ page, signIn, consol
 test.describe('in a phone browser', () => {
   test.use({ viewport: { width: 400, height: 820 }, hasTouch: true, isMobile: true });
 
-  test('a touch drag opens and closes the drawer and stays in the app', async ({
+  test('a tap and a touch drag open and close the drawer, and it stays in the app', async ({
     page,
     signIn,
   }) => {
@@ -133,6 +133,13 @@ test.describe('in a phone browser', () => {
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     }
+
+    // A finger's tap on the menu button, as a touch rather than a mouse click. (A tap straight
+    // after a swipe would only stop the browser's fling, as on a phone.)
+    await page.getByLabel('Open menu').tap();
+    await expectDrawerOpen(page, 300);
+    await page.getByLabel('Close menu').tap();
+    await expectDrawerClosed(page);
 
     const start = await box(tile);
     await swipe(start.x + 20, 330, start.y + start.height / 2);

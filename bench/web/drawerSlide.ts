@@ -48,7 +48,7 @@ const TURN_TIMING = `linear(${Array.from({ length: TURN_SAMPLES + 1 }, (_, i) =>
  * app (the screen, the icon's three bars, the picture's scale and turn, the highlight), from
  * the same closed places to the same open ones, with the same transitions, on a click.
  */
-const REFERENCE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+export const REFERENCE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
 <style>
   html, body { margin: 0; height: 100%; overflow: hidden; font: 16px sans-serif; }
   .s { transition: transform ${SLIDE_MS}ms cubic-bezier(0.4, 0, 0.2, 1); }

@@ -2,7 +2,12 @@
 // follows a tap through a dozen pointer, mouse and focus events and draws itself again at
 // press-in, press-out, hover and focus, all in the tap that starts the slide. A button gets
 // Enter, Space and the focus ring from the browser, and shows its press in CSS.
-import { useRef } from 'react';
+//
+// Nothing in React listens on the button, yet React's root and React Native Web's responder
+// system would each follow every pointer, mouse and touch event of a tap on it through the
+// whole shell, all in the tap's own frame. Those events stop at the window instead, and the
+// click runs the press from there; focus and key events go on as usual.
+import { useEffect, useRef } from 'react';
 
 import { appColors } from '../ui/colors';
 import { APP_BAR_HEIGHT } from '../ui/layout';
@@ -12,6 +17,26 @@ import { MENU_BUTTON_SIDE, menuButtonLabel, type MenuButtonProps } from './menuB
 
 const CLASS = 'kr-menu-button';
 const STYLE_ID = 'kr-menu-button-style';
+
+const OWN_EVENTS = [
+  'pointerover',
+  'pointerout',
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'mouseover',
+  'mouseout',
+  'mousedown',
+  'mousemove',
+  'mouseup',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'click',
+] as const;
+const CAPTURE = { capture: true, passive: true };
 
 const CSS = `
 .${CLASS} {
@@ -33,6 +58,24 @@ function labelFor(node: HTMLElement, open: boolean): void {
 export function MenuButton({ openStore, top, onPress, children }: MenuButtonProps) {
   const ref = useRef<HTMLButtonElement>(null);
   useFollowOpenState(ref, openStore, labelFor);
+  const press = useRef(onPress);
+  useEffect(() => {
+    press.current = onPress;
+  }, [onPress]);
+
+  useEffect(() => {
+    const node = ref.current;
+    if (!node) return undefined;
+    const own = (event: Event) => {
+      if (!(event.target instanceof Node) || !node.contains(event.target)) return;
+      event.stopPropagation();
+      if (event.type === 'click') press.current();
+    };
+    for (const type of OWN_EVENTS) window.addEventListener(type, own, CAPTURE);
+    return () => {
+      for (const type of OWN_EVENTS) window.removeEventListener(type, own, CAPTURE);
+    };
+  }, []);
 
   return (
     <button
@@ -41,7 +84,6 @@ export function MenuButton({ openStore, top, onPress, children }: MenuButtonProp
       className={CLASS}
       style={{ top }}
       data-testid="drawer-menu-button"
-      onClick={onPress}
     >
       {children}
     </button>
