@@ -6,7 +6,8 @@
 //   --no-cipher   bundles only
 //   --no-web      no phone-browser figures (floor app, Lighthouse, main thread, drawer slide)
 //   --no-drawer   no drawer slide (it signs in, so it starts the emulators on their ports)
-//   --web-app=DIR measure another web build than dist/web; --web-runs=N paired runs (3)
+//   --web-app=DIR measure another web build than dist/web; --web-runs=N paired runs (5; the
+//                 drawer slide takes at least 11)
 //   --no-scan     no serial-scanner figure (it signs in, so it starts the emulators too)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -354,17 +355,20 @@ async function finish(): Promise<void> {
     cipherBench();
     console.log('');
   }
+  // The CPU figures come before the exports. Measured straight after an export, the core
+  // encoder, which makes a string per text, came out at 0.4x of C instead of 0.55-0.6x,
+  // while the C reference, which allocates nothing, barely moved.
+  failures += cliBench();
+  console.log('');
   await bundleBench();
   if (args.has('--breakdown')) {
     console.log('');
     await breakdownBench();
   }
-  console.log('');
-  failures += cliBench();
   if (!args.has('--no-web')) {
     console.log('');
     const appDir = path.resolve(ROOT, option('web-app') ?? path.join('dist', 'web'));
-    const runs = Number(option('web-runs') ?? 3);
+    const runs = Number(option('web-runs') ?? 5);
     await webBench({ appDir, runs, drawer: !args.has('--no-drawer'), miss }).catch((e: unknown) =>
       miss(`the phone-browser figures failed: ${e instanceof Error ? e.message : String(e)}`),
     );

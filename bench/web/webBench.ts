@@ -17,6 +17,9 @@ import { median, pairRatios, spread } from '../stats';
 import { ROOT } from '../../scripts/proc';
 
 const FLOOR_SOURCE = path.join(__dirname, '..', 'floor');
+// A pair of slides is cheap, yet one pair's ratio spans 0.7x to 1.5x: a median of five would
+// move by a tenth from one bench run to the next, so the slide takes at least this many pairs.
+const SLIDE_PAIRS = 11;
 const FLOOR_OUT = path.join(__dirname, '..', 'out', 'floor-web');
 
 export const TARGETS = {
@@ -116,7 +119,9 @@ async function drawerRuns(appUrl: string, runs: number): Promise<Paired<SlideFig
 }
 
 export async function webBench({ appDir, runs, drawer, miss }: WebBenchOptions): Promise<void> {
-  console.log(`Phone browser (${runs} paired runs; app: ${path.relative(ROOT, appDir)})`);
+  console.log(
+    `Phone browser (${runs} paired runs, the drawer slide ${Math.max(runs, SLIDE_PAIRS)}; app: ${path.relative(ROOT, appDir)})`,
+  );
   if (!fs.existsSync(path.join(appDir, 'index.html'))) {
     miss(`${path.relative(ROOT, appDir)} holds no web build`);
     return;
@@ -202,7 +207,7 @@ export async function webBench({ appDir, runs, drawer, miss }: WebBenchOptions):
 
     let slides: Paired<SlideFigures> | null = null;
     if (drawer) {
-      slides = await drawerRuns(app.url, runs).catch((e: unknown) => {
+      slides = await drawerRuns(app.url, Math.max(runs, SLIDE_PAIRS)).catch((e: unknown) => {
         miss(`the drawer slide could not be measured: ${e instanceof Error ? e.message : e}`);
         return null;
       });
