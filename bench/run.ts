@@ -355,16 +355,13 @@ async function finish(): Promise<void> {
     cipherBench();
     console.log('');
   }
-  // The CPU figures come before the exports. Measured straight after an export, the core
-  // encoder, which makes a string per text, came out at 0.4x of C instead of 0.55-0.6x,
-  // while the C reference, which allocates nothing, barely moved.
-  failures += cliBench();
-  console.log('');
   await bundleBench();
   if (args.has('--breakdown')) {
     console.log('');
     await breakdownBench();
   }
+  console.log('');
+  failures += cliBench();
   if (!args.has('--no-web')) {
     console.log('');
     const appDir = path.resolve(ROOT, option('web-app') ?? path.join('dist', 'web'));
