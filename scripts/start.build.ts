@@ -15,7 +15,7 @@ import {
   staffSignInProblem,
 } from '../emulator/emulator';
 import { settingsIn } from './bundleChecks';
-import { freePort, killGroup, ROOT, TSX } from './proc';
+import { freePort, killGroup, portIsFree, ROOT, TSX } from './proc';
 
 jest.setTimeout(10 * 60_000);
 
@@ -152,6 +152,20 @@ function expectNoErrors(output: string): void {
   expect(output).not.toMatch(/Cannot find module|Error:|^\s+at .+:\d+:\d+\)?$/m);
 }
 
+/**
+ * A free port whose next one is free too, below the system's range for outgoing connections:
+ * Expo offers the next port, and a port in that range can be taken by any connection that the
+ * tests running beside this one open, between Expo's check and Metro's listen.
+ */
+async function portBelowEphemeral(): Promise<number> {
+  for (;;) {
+    const port = 20000 + Math.floor(Math.random() * 12000);
+    if ((await portIsFree('127.0.0.1', port)) && (await portIsFree('127.0.0.1', port + 1))) {
+      return port;
+    }
+  }
+}
+
 describe('npm start', () => {
   it('serves the settings in force, on this machine only, and prints no error', async () => {
     const app = await startApp([]);
@@ -216,7 +230,7 @@ describe('npm start', () => {
   });
 
   it('with its port taken, offers the next one in a terminal and says so in one line elsewhere', async () => {
-    const devPort = await freePort();
+    const devPort = await portBelowEphemeral();
     const holder = net.createServer().listen(devPort, '127.0.0.1');
     try {
       const app = await startInTerminal(devPort);
