@@ -17,10 +17,10 @@ import { median, pairRatios, spread } from '../stats';
 import { ROOT } from '../../scripts/proc';
 
 const FLOOR_SOURCE = path.join(__dirname, '..', 'floor');
-// A pair of slides is cheap, yet one pair's ratio spans 0.7x to 1.5x: a median of five would
-// move by a tenth from one bench run to the next, so the slide takes at least this many pairs.
-const SLIDE_PAIRS = 11;
 const FLOOR_OUT = path.join(__dirname, '..', 'out', 'floor-web');
+// A pair of slides is cheap, yet one pair's ratio spans 0.65x to 1.6x: a median of five moved
+// by 0.2x from one bench run to the next, so the slide takes at least this many pairs.
+const SLIDE_PAIRS = 11;
 
 export const TARGETS = {
   bytesRatio: 0.5,
@@ -119,8 +119,9 @@ async function drawerRuns(appUrl: string, runs: number): Promise<Paired<SlideFig
 }
 
 export async function webBench({ appDir, runs, drawer, miss }: WebBenchOptions): Promise<void> {
+  const slidePairs = Math.max(runs, SLIDE_PAIRS);
   console.log(
-    `Phone browser (${runs} paired runs, the drawer slide ${Math.max(runs, SLIDE_PAIRS)}; app: ${path.relative(ROOT, appDir)})`,
+    `Phone browser (${runs} paired runs, the drawer slide ${slidePairs}; app: ${path.relative(ROOT, appDir)})`,
   );
   if (!fs.existsSync(path.join(appDir, 'index.html'))) {
     miss(`${path.relative(ROOT, appDir)} holds no web build`);
@@ -207,7 +208,7 @@ export async function webBench({ appDir, runs, drawer, miss }: WebBenchOptions):
 
     let slides: Paired<SlideFigures> | null = null;
     if (drawer) {
-      slides = await drawerRuns(app.url, Math.max(runs, SLIDE_PAIRS)).catch((e: unknown) => {
+      slides = await drawerRuns(app.url, slidePairs).catch((e: unknown) => {
         miss(`the drawer slide could not be measured: ${e instanceof Error ? e.message : e}`);
         return null;
       });
