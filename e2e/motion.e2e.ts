@@ -4,18 +4,22 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './harness';
 
-/** The app's own compositor motions still running (wave, entrances, drawer slide). */
-const running = (page: Page) =>
-  page.evaluate(
-    () =>
-      document
-        .getAnimations()
-        .filter((a) => a.playState === 'running')
-        .filter((a) => {
-          const target = (a.effect as KeyframeEffect | null)?.target;
-          return target instanceof Element && target.closest('[data-kr-quiet]') !== null;
-        }).length,
-  );
+/**
+ * The app's own compositor motions still running (wave, entrances, drawer slide); with a label,
+ * counted in the same task as a click on the element of that label, since a motion of a frame
+ * or two would be gone by a later look.
+ */
+const running = (page: Page, clickLabel?: string) =>
+  page.evaluate((label) => {
+    if (label) document.querySelector<HTMLElement>(`[aria-label="${label}"]`)!.click();
+    return document
+      .getAnimations()
+      .filter((a) => a.playState === 'running')
+      .filter((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return target instanceof Element && target.closest('[data-kr-quiet]') !== null;
+      }).length;
+  }, clickLabel);
 
 /** Samples the alert panel's vertical shift at every frame from when it appears; the largest. */
 async function watchAlertShift(page: Page): Promise<() => Promise<number>> {
@@ -59,14 +63,14 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
     await expect(page.getByLabel('Open encrypt screen')).toBeVisible();
     if (reduce) await expect.poll(() => running(page), { timeout: 500 }).toBe(0);
 
-    await page.getByLabel('Open menu').click();
+    const atClick = await running(page, 'Open menu');
     const width = page.viewportSize()!.width * 0.75;
     const screenX = async () => (await page.getByTestId('drawer-screen-area').boundingBox())!.x;
     if (reduce) {
-      expect(await running(page)).toBe(0);
+      expect(atClick).toBe(0);
       await expect.poll(screenX, { timeout: 150 }).toBeCloseTo(width, 0);
     } else {
-      expect(await running(page)).toBeGreaterThan(0);
+      expect(atClick).toBeGreaterThan(0);
       await expect.poll(screenX).toBeCloseTo(width, 0);
     }
   });

@@ -6,14 +6,15 @@ import { QUIET_ATTRIBUTE } from './quietMotion.web';
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 
-// 1 ms rather than none: each motion still ends, on its last frame, with its usual events.
+// 1 ms rather than none: each keyframe motion still ends, on its last frame, with its usual
+// events. Transitions are left alone: no marked element declares one, and a duration set here
+// would give each a transition of every property (the default), so the drawer's boxes, which
+// glide by Web Animations, would run one on every change.
 const REDUCED_CSS = `
 @media ${QUERY} {
   [${QUIET_ATTRIBUTE}] {
     animation-duration: 1ms !important;
     animation-delay: 0s !important;
-    transition-duration: 1ms !important;
-    transition-delay: 0s !important;
   }
 }`;
 
