@@ -76,11 +76,11 @@ function cardOffsetTexts(): CardOffsets {
 // The text is ASCII, so the UTF-8 decoder, the one every engine has, reads it byte for byte.
 const decoder = typeof TextDecoder === 'function' ? new TextDecoder() : null;
 
-function asciiText(bytes: Uint8Array, end: number): string {
-  if (decoder) return decoder.decode(bytes.subarray(0, end));
+function asciiText(bytes: Uint8Array): string {
+  if (decoder) return decoder.decode(bytes);
   let text = '';
-  for (let i = 0; i < end; i += 4096) {
-    text += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, Math.min(end, i + 4096))));
+  for (let i = 0; i < bytes.length; i += 4096) {
+    text += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 4096)));
   }
   return text;
 }
@@ -166,6 +166,9 @@ export function createConfigEncoder(key: string): ConfigEncoder {
   const offsets = new Map<number, string>();
   const card = cardOffsetTexts();
   let text = new Uint8Array(1024);
+  // Views of the text's first bytes, one per length met: making a view costs more than
+  // decoding the hundred bytes it shows, and a run of texts has only a few lengths.
+  let heads: (Uint8Array | undefined)[] = [];
 
   function room(bytes: number): void {
     if ((bytes >>> 2) + 1 > words.length) words = new Int32Array((bytes >>> 1) + 2);
@@ -222,8 +225,14 @@ export function createConfigEncoder(key: string): ConfigEncoder {
 
   function encode(values: ConfigValues): string {
     const room = maxEncodedLength(values);
-    if (room > text.length) text = new Uint8Array(room * 2);
-    return asciiText(text, encodeInto(values, text, 0));
+    if (room > text.length) {
+      text = new Uint8Array(room * 2);
+      heads = [];
+    }
+    const end = encodeInto(values, text, 0);
+    let head = heads[end];
+    if (head === undefined) heads[end] = head = text.subarray(0, end);
+    return asciiText(head);
   }
 
   return { encode, encodeInto, maxEncodedLength, textLineInto, bytesLineInto, offsetLineInto };
