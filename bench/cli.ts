@@ -8,9 +8,10 @@ import { performance } from 'node:perf_hooks';
 
 import { BUILT_CLI, buildCli, isStale } from '../cli/build';
 import { createConfigEncoder } from '../src/encrypt/core/configEncoder';
-import { xxteaEncryptKR, type ConfigValues } from '../src/encrypt/core/configText';
+import { xxteaEncryptKR } from '../src/encrypt/core/configText';
 import { offsetReport } from '../src/encrypt/core/offsetValues';
 import { seededRandom } from '../src/encrypt/core/seededRandom';
+import { coreRunBundle, ROW } from './coreRun';
 import { median, pairRatios, spread } from './stats';
 
 const OUT = path.join(__dirname, 'out');
@@ -46,47 +47,38 @@ function reference(): string | null {
   return cc.status === 0 ? REF_BINARY : null;
 }
 
-// The C loop's rows: its four texts, with the last digit of the serial changing per text.
-const ROW: ConfigValues = {
-  finalSerial: 'ZRL-21-0001',
-  finalExpiry: '01-Mar-2024',
-  finalC1Offset: 0,
-  finalC2Offset: -19.6,
-};
-const SERIALS = Array.from({ length: 10 }, (_, i) => `ZRL-21-000${i}`);
-
-let sink = 0;
-
-const encoder = createConfigEncoder(BENCH_KEY);
-
-function timeCore(): number {
-  const row = { ...ROW };
-  const t0 = performance.now();
-  for (let i = 0; i < TEXTS; i++) {
-    row.finalSerial = SERIALS[i % 10]!;
-    sink ^= encoder.encode(row).charCodeAt(i & 63);
-  }
-  return (performance.now() - t0) / 1000;
+/** One run's text and seconds from a child process that prints them on its last two lines. */
+function timedRun(command: string, args: string[], text: string): number | null {
+  const run = spawnSync(command, args, { encoding: 'utf8' });
+  const lines = run.stdout.trim().split('\n');
+  if (run.status !== 0 || lines.slice(0, -1).join('\n') !== text) return null;
+  return Number(lines[lines.length - 1]);
 }
 
 function coreBench(binary: string | null): number | null {
-  if (encoder.encode(ROW) !== xxteaEncryptKR(ROW, BENCH_KEY, () => {})) {
+  const text = createConfigEncoder(BENCH_KEY).encode(ROW);
+  if (text !== xxteaEncryptKR(ROW, BENCH_KEY, () => {})) {
     check(false, 'the core encoder and xxteaEncryptKR differ');
     return null;
   }
-  for (let i = 0; i < 3; i++) timeCore();
+  // Each side's runs are made in processes of their own, alternating.
+  const worker = coreRunBundle(OUT);
   const ts: number[] = [];
   const c: number[] = [];
   for (let r = 0; r < RUNS; r++) {
-    ts.push(timeCore());
+    const seconds = timedRun(process.execPath, [worker, BENCH_KEY, `${TEXTS}`], text);
+    if (seconds === null) {
+      check(false, 'the core encoder run failed or gave another text');
+      return null;
+    }
+    ts.push(seconds);
     if (binary) {
-      const run = spawnSync(binary, ['config', BENCH_KEY, `${TEXTS}`, '1'], { encoding: 'utf8' });
-      const lines = run.stdout.trim().split('\n');
-      if (lines.slice(0, 4).join('\n') !== encoder.encode(ROW)) {
+      const cSeconds = timedRun(binary, ['config', BENCH_KEY, `${TEXTS}`, '1'], text);
+      if (cSeconds === null) {
         check(false, 'the C reference and the core encoder differ');
         return null;
       }
-      c.push(Number(lines[4]));
+      c.push(cSeconds);
     }
   }
   const rates = (xs: number[]) =>
@@ -231,6 +223,5 @@ export function cliBench(): number {
   const cRate = coreBench(reference());
   startBench();
   batchBench(cRate);
-  if (sink === -1) console.log(sink);
   return misses;
 }
