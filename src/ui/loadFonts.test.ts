@@ -50,7 +50,9 @@ describe('web fonts', () => {
     delete (globalThis as Record<string, unknown>).document;
   });
 
-  it('declares every face as a swapping WOFF2 and fetches none of them itself', async () => {
+  const loaded = () => fontLoads.mock.calls.map(([font]) => /"(.+)"/.exec(font as string)![1]);
+
+  it('declares every face as a swapping WOFF2 and fetches the sign-in faces alone at once', async () => {
     await loadWeb();
     const css = head[0]!.textContent;
     for (const family of Object.values(fonts)) {
@@ -61,16 +63,14 @@ describe('web fonts', () => {
       );
     }
     expect(loadAsync).not.toHaveBeenCalled();
-    expect(fontLoads).not.toHaveBeenCalled();
+    expect(loaded().sort()).toEqual([...signInFonts].sort());
   });
 
   it('fetches the faces the sign-in screen lacks once the first screen is up', async () => {
     await loadWeb();
-    expect(fontLoads).not.toHaveBeenCalled();
+    fontLoads.mockClear();
     mockStartUpDone!();
-    const families = fontLoads.mock.calls.map(([font]) => /"(.+)"/.exec(font as string)![1]);
-    expect(families.sort()).toEqual([fonts.workSansThin, fonts.workSansBold].sort());
-    expect(families.some((f) => signInFonts.includes(f as never))).toBe(false);
+    expect(loaded().sort()).toEqual([fonts.workSansThin, fonts.workSansBold].sort());
   });
 
   it('declares the faces once, however often start-up runs', async () => {

@@ -1,9 +1,11 @@
-// Web: start-up does not wait for fonts. Every face is declared with font-display swap, and a
-// browser fetches a face only when text in it is laid out: the sign-in screen draws at once in
-// the fallback font and its five faces swap in as they arrive. The other faces are fetched
-// once the first screen is drawn, before a signed-in screen needs them. Work Sans comes in two
-// files per face, printable ASCII and the rest of Latin, each declared with its range: English
-// text fetches the first alone.
+// Web: start-up does not wait for fonts. Every face is declared with font-display swap. The
+// sign-in screen's five faces are asked for as soon as they are declared, while the app itself
+// starts: they mostly arrive before the form is first laid out, so it is drawn in them once,
+// rather than laid out again for each face that swaps in while staff begin typing; on a slow
+// line the form still draws at once in the fallback font. The other faces are fetched once
+// the first screen is drawn, before a signed-in screen needs them. Work Sans comes in two
+// files per face, printable ASCII and the rest of Latin, each declared with its range: a load
+// asks for the first alone, and other Latin text fetches the second when it is laid out.
 import { Asset } from 'expo-asset';
 
 import workSansRegular from '../../assets/fonts/WorkSans-Regular.woff2';
@@ -75,9 +77,10 @@ function faceRules(family: FontFamily): string[] {
 export async function loadFonts(): Promise<void> {
   const faces = () => (Object.keys(webFontFiles) as FontFamily[]).flatMap(faceRules).join('\n');
   if (!addPageStyle(document, FONT_STYLE_ID, faces)) return;
+  // A face that never arrives leaves its text in the fallback font; nothing waits on it.
+  const fetchFace = (family: FontFamily) =>
+    void document.fonts.load(`16px "${family}"`).catch(() => undefined);
+  signInFonts.forEach(fetchFace);
   const rest = (Object.keys(webFontFiles) as FontFamily[]).filter((f) => !signInFonts.includes(f));
-  whenStartedUp(() => {
-    // A face that never arrives leaves its text in the fallback font; nothing waits on it.
-    for (const family of rest) document.fonts.load(`16px "${family}"`).catch(() => undefined);
-  });
+  whenStartedUp(() => rest.forEach(fetchFace));
 }
