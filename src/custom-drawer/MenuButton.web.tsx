@@ -6,7 +6,7 @@
 // Nothing in React listens on the button, yet React's root and React Native Web's responder
 // system would each follow every pointer, mouse and touch event of a tap on it through the
 // whole shell, all in the tap's own frame. Those events stop at the window instead, and the
-// click runs the press from there; focus and key events go on as usual.
+// click runs the press from there; key events, and focus that Tab brings, go on as usual.
 import { useEffect, useRef } from 'react';
 
 import { appColors } from '../ui/colors';
@@ -37,6 +37,8 @@ const OWN_EVENTS = [
   'click',
 ] as const;
 const CAPTURE = { capture: true, passive: true };
+// Not passive: its default, the focus move, is cancelled.
+const KEEP_FOCUS = { capture: true, passive: false };
 
 const CSS = `
 .${CLASS} {
@@ -70,10 +72,15 @@ export function MenuButton({ openStore, top, onPress, children }: MenuButtonProp
       if (!(event.target instanceof Node) || !node.contains(event.target)) return;
       event.stopPropagation();
       if (event.type === 'click') press.current();
+      // A press leaves the focus where it is, as Safari's buttons do: moving it here would
+      // send a blur and a focus through the whole shell in the tap's frame. The press itself
+      // takes the focus out of a text field; Tab still reaches the button.
+      else if (event.type === 'mousedown') event.preventDefault();
     };
-    for (const type of OWN_EVENTS) window.addEventListener(type, own, CAPTURE);
+    const options = (type: string) => (type === 'mousedown' ? KEEP_FOCUS : CAPTURE);
+    for (const type of OWN_EVENTS) window.addEventListener(type, own, options(type));
     return () => {
-      for (const type of OWN_EVENTS) window.removeEventListener(type, own, CAPTURE);
+      for (const type of OWN_EVENTS) window.removeEventListener(type, own, options(type));
     };
   }, []);
 
