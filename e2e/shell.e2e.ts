@@ -172,12 +172,13 @@ test('a tap while the drawer closes opens it again from where it stood', async (
     };
     requestAnimationFrame(sample);
   });
+  const button = await box(page.getByTestId('drawer-menu-button'));
   await page.getByLabel('Close menu').click();
   await expect
     .poll(async () => (await box(page.getByTestId('drawer-screen-area'))).x)
     .toBeLessThan(drawerWidth - 20);
-  // The button holds the focus since the tap; a key stands in for the second tap mid-way.
-  await page.keyboard.press('Enter');
+  // The second tap, mid-way, at the button's place: it stands still while the screen slides.
+  await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
   await expectDrawerOpen(page, drawerWidth);
   const xs = await page.evaluate(() => (window as unknown as { krScreenX: number[] }).krScreenX);
   const lowest = Math.min(...xs);
