@@ -1,5 +1,6 @@
 // kr-config figures: the core encoder against the C reference on the same rows, the built
 // command's start-up against a bare Node start, and batch end to end on a million rows.
+import { buildSync } from 'esbuild';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -11,7 +12,7 @@ import { createConfigEncoder } from '../src/encrypt/core/configEncoder';
 import { xxteaEncryptKR } from '../src/encrypt/core/configText';
 import { offsetReport } from '../src/encrypt/core/offsetValues';
 import { seededRandom } from '../src/encrypt/core/seededRandom';
-import { coreRunBundle, ROW } from './coreRun';
+import { ROW } from './coreRun';
 import { median, pairRatios, spread } from './stats';
 
 const OUT = path.join(__dirname, 'out');
@@ -47,6 +48,21 @@ function reference(): string | null {
   return cc.status === 0 ? REF_BINARY : null;
 }
 
+/** bench/coreRun.ts as one script under bench/out, for runs that need neither tsx nor npm. */
+function coreRunBundle(): string {
+  const outfile = path.join(OUT, 'core-run.js');
+  buildSync({
+    entryPoints: [path.join(__dirname, 'coreRun.ts')],
+    bundle: true,
+    platform: 'node',
+    target: 'node20',
+    format: 'cjs',
+    outfile,
+    logLevel: 'warning',
+  });
+  return outfile;
+}
+
 /** One run's text and seconds from a child process that prints them on its last two lines. */
 function timedRun(command: string, args: string[], text: string): number | null {
   const run = spawnSync(command, args, { encoding: 'utf8' });
@@ -62,7 +78,7 @@ function coreBench(binary: string | null): number | null {
     return null;
   }
   // Each side's runs are made in processes of their own, alternating.
-  const worker = coreRunBundle(OUT);
+  const worker = coreRunBundle();
   const ts: number[] = [];
   const c: number[] = [];
   for (let r = 0; r < RUNS; r++) {

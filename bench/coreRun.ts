@@ -1,10 +1,8 @@
 // One timed run of the core encoder in a process of its own, the way the C reference's runs
 // are made: `node core-run.js KEY TEXTS` prints the row's text, then the seconds that TEXTS
-// texts took after a warm-up. The bench runs it from a bundle (coreRunBundle), so the timed
+// texts took after a warm-up. The bench runs it as a bundle (see bench/cli.ts); the timed
 // process never forks: a fork from a process in a timed loop slowed that loop for a while
 // after, and it did so to the TypeScript side of a pair only.
-import { buildSync } from 'esbuild';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { createConfigEncoder } from '../src/encrypt/core/configEncoder';
@@ -19,23 +17,6 @@ export const ROW: ConfigValues = {
 };
 const SERIALS = Array.from({ length: 10 }, (_, i) => `ZRL-21-000${i}`);
 const WARM_UP_RUNS = 3;
-
-/** Builds this file into one script under outDir and returns its path. */
-export function coreRunBundle(outDir: string): string {
-  const outfile = path.join(outDir, 'core-run.js');
-  buildSync({
-    entryPoints: [__filename],
-    bundle: true,
-    platform: 'node',
-    target: 'node20',
-    format: 'cjs',
-    outfile,
-    // The bench's own imports stay out: the run needs the encoder alone.
-    external: ['esbuild'],
-    logLevel: 'warning',
-  });
-  return outfile;
-}
 
 function timeTexts(key: string, texts: number): { text: string; seconds: number } {
   const encoder = createConfigEncoder(key);
