@@ -3,16 +3,17 @@ import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type TextInput as NativeTextInput,
+  Platform,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  type TextInputInstance,
+  View,
 } from 'react-native';
 
 import { emailKeyboardProps, useEmailKeyboard } from '../platform/emailKeyboard';
@@ -43,7 +44,7 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
   const [emailText, setEmailText] = useState('');
   const [passwordText, setPasswordText] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
-  const passwordField = useRef<NativeTextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
   const bottomAnchor = useBottomAnchor();
   // Android draws edge to edge, so the window no longer shrinks for the keyboard by itself.
   const keyboardOverlap = useKeyboardOverlap(true);
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
 // Keeps the form's scroll view anchored at its bottom edge (see bottomAnchor.ts).
 /** The ref and the handlers to hand to the ScrollView. */
 function useBottomAnchor() {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const sizes = useRef({ content: 0, view: 0, fromEnd: 0 });
 
   const keepBottomInView = () => {

@@ -1,11 +1,11 @@
 // Phones: a sign-in field is Paper's flat text field with its error line under it.
 import { forwardRef } from 'react';
-import { StyleSheet, Text, type TextInput as NativeTextInput } from 'react-native';
+import { StyleSheet, Text, type TextInputInstance } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { fieldLook, labelLook, type SignInFieldProps } from './signInFieldTypes';
 
-export const SignInField = forwardRef<NativeTextInput, SignInFieldProps>(function SignInField(
+export const SignInField = forwardRef<TextInputInstance, SignInFieldProps>(function SignInField(
   { label, error, ...input },
   ref,
 ) {

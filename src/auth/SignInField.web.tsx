@@ -10,7 +10,7 @@ import {
   View,
   type NativeSyntheticEvent,
   type TargetedEvent,
-  type TextInput as NativeTextInput,
+  type TextInputInstance,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -30,7 +30,7 @@ import { fieldLook, labelLook, type SignInFieldProps } from './signInFieldTypes'
 
 const { error: errorColour, onSurface, onSurfaceVariant } = paperTheme.colors;
 
-export const SignInField = forwardRef<NativeTextInput, SignInFieldProps>(function SignInField(
+export const SignInField = forwardRef<TextInputInstance, SignInFieldProps>(function SignInField(
   { label, error, value, onFocus, onBlur, ...input },
   ref,
 ) {

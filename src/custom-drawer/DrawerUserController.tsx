@@ -4,7 +4,7 @@
 // menu's picture and highlight) is bound to it, so a slide re-renders nothing, and the
 // drawer's ends re-render only the parts that the open state decides.
 import { memo, useCallback, useRef, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DrawerIndex } from '../navigation/DrawerIndex';
@@ -68,7 +68,7 @@ function ScreenLayers({
 }: ScreenLayersProps) {
   const insets = useSafeAreaInsets();
   const blocked = useScreenBlock(openStore);
-  const layer = useRef<View>(null);
+  const layer = useRef<ViewInstance>(null);
   useScreenInert(layer, openStore);
   const onMenuPress = useCallback(() => {
     dropFocus();
@@ -96,8 +96,8 @@ export function DrawerUserController({
   selectedIndex,
 }: DrawerUserControllerProps) {
   const { width: displayWidth } = useWindowDimensions();
-  const pageRef = useRef<View>(null);
-  const drawerAreaRef = useRef<View>(null);
+  const pageRef = useRef<ViewInstance>(null);
+  const drawerAreaRef = useRef<ViewInstance>(null);
   const { slideController, iconController, openStore, panHandlers, onDrawerClick, onEntryChosen } =
     useDrawerSlide({ drawerWidth, displayWidth, onIndexChosen, pageRef, drawerAreaRef });
   useDrawerBackLayer(openStore, onDrawerClick);

@@ -5,12 +5,14 @@ import Constants from 'expo-constants';
 import { useMemo, useState, type ComponentProps } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
+  type PressableProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -155,6 +157,15 @@ type MenuEntryProps = {
   onPress: () => void;
 };
 
+/**
+ * How the entry on show is announced: phones speak "selected"; browsers mark it as the current
+ * page, since a button may not carry aria-selected.
+ */
+function shownEntry(selected: boolean): PressableProps {
+  if (Platform.OS !== 'web') return { accessibilityState: { selected } };
+  return { 'aria-current': selected ? 'page' : undefined } as PressableProps;
+}
+
 function MenuEntry({ entry, selected, highlight, onPress }: MenuEntryProps) {
   const color = selected ? SELECTED : UNSELECTED;
   return (
@@ -163,7 +174,7 @@ function MenuEntry({ entry, selected, highlight, onPress }: MenuEntryProps) {
       android_ripple={{ color: appColors.menuRipple }}
       accessibilityRole="button"
       accessibilityLabel={entry.label}
-      accessibilityState={{ selected }}
+      {...shownEntry(selected)}
       testID={`drawer-entry-${entry.index.name}`}
     >
       {({ pressed }) => (

@@ -1,7 +1,7 @@
 // Browsers: the menu under the screen is hidden from screen readers while the screen covers
 // it, set on the element as the open state flips, so the drawer's end renders nothing.
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { useFollowOpenState } from './followOpenState.web';
 import type { MenuCoverProps } from './MenuCover';
@@ -12,7 +12,7 @@ function hideWhenCovered(node: HTMLElement, open: boolean): void {
 }
 
 export function MenuCover({ openStore, children }: MenuCoverProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   useFollowOpenState(ref, openStore, hideWhenCovered);
   return (
     <View ref={ref} style={styles.fill}>

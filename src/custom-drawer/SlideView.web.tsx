@@ -2,7 +2,7 @@
 // Native Web's Animated has no direct style path: each new offset would render every bound box
 // again through React, all in the menu button's tap.
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { Animated, View } from 'react-native';
+import { Animated, View, type ViewInstance } from 'react-native';
 
 import { whenIdle } from '../platform/afterStart.web';
 import { slideMark } from './drawerPlatform';
@@ -20,7 +20,7 @@ function DirectSlideView({
   testID,
   children,
 }: SlideViewProps & { source: SlideSource }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
 
   // The transform is never part of the rendered style, so a render leaves it alone.
   useLayoutEffect(() => {

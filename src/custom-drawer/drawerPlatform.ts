@@ -1,6 +1,6 @@
 // Phones: the drawer needs no browser guards; these stand in for the browser's.
 import type { RefObject } from 'react';
-import { Keyboard, type Animated, type View, type ViewStyle } from 'react-native';
+import { Keyboard, type Animated, type ViewStyle, type ViewInstance } from 'react-native';
 
 import type { DrawerValue, Glide } from './drawerTypes';
 import { useDrawerOpen, type OpenStore } from './openStore';
@@ -20,17 +20,17 @@ export function dropFocus(): void {
 export function dropCaret(): void {}
 
 /** Browsers only: takes the closed drawer out of the keyboard's reach. */
-export function keepOutOfTabOrder(_view: View | null, _hidden: boolean): void {}
+export function keepOutOfTabOrder(_view: ViewInstance | null, _hidden: boolean): void {}
 
 /** Browsers only: drops the click that ends a mouse drag. */
 export function useDropClickAfterDrag(
-  _pageRef: RefObject<View | null>,
+  _pageRef: RefObject<ViewInstance | null>,
   _dragClick: RefObject<boolean>,
 ): void {}
 
 /** Browsers only: phones play the toggle on the native driver, so there is no glide. */
 export function useCompositorGlide(
-  _pageRef: RefObject<View | null>,
+  _pageRef: RefObject<ViewInstance | null>,
   _setValue: (offset: number) => void,
 ): Glide | null {
   return null;
@@ -50,7 +50,7 @@ export function useScreenBlock(openStore: OpenStore): ViewStyle | null {
 export function useDrawerBackLayer(_openStore: OpenStore, _onDrawerClick: () => void): void {}
 
 /** Browsers only: on phones the screen's pointer block (above) keeps it out of reach. */
-export function useScreenInert(_ref: RefObject<View | null>, _openStore: OpenStore): void {}
+export function useScreenInert(_ref: RefObject<ViewInstance | null>, _openStore: OpenStore): void {}
 
 /** Browsers only: phones bind the sliding boxes to Animated on the native driver. */
 export function useSlideSources(

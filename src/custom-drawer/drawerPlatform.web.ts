@@ -1,7 +1,7 @@
 // Browsers: what keeps the sliding shell from scrolling, tabbing into the hidden menu and
 // taking a drag for a click.
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Keyboard, type Animated, type View, type ViewStyle } from 'react-native';
+import { Keyboard, type Animated, type ViewStyle, type ViewInstance } from 'react-native';
 
 import { openBackLayer } from '../ui/backLayers';
 import { quietMark } from '../ui/quietMotion.web';
@@ -49,7 +49,7 @@ export function dropFocus(): void {
 }
 
 /** An inert subtree takes no focus, clicks or screen-reader attention. */
-export function keepOutOfTabOrder(view: View | null, hidden: boolean): void {
+export function keepOutOfTabOrder(view: ViewInstance | null, hidden: boolean): void {
   const node = view as unknown;
   if (node instanceof HTMLElement) node.inert = hidden;
 }
@@ -59,7 +59,7 @@ export function keepOutOfTabOrder(view: View | null, hidden: boolean): void {
  * A drag is not a tap: while dragClick is set, that click is dropped before it reaches them.
  */
 export function useDropClickAfterDrag(
-  pageRef: RefObject<View | null>,
+  pageRef: RefObject<ViewInstance | null>,
   dragClick: RefObject<boolean>,
 ): void {
   useEffect(() => {
@@ -78,7 +78,7 @@ export function useDropClickAfterDrag(
 
 /** The menu button's slide on the compositor (drawerGlide.web.ts). */
 export function useCompositorGlide(
-  pageRef: RefObject<View | null>,
+  pageRef: RefObject<ViewInstance | null>,
   setValue: (offset: number) => void,
 ): Glide {
   return useMemo(() => createGlide(pageRef, setValue), [pageRef, setValue]);
@@ -126,7 +126,7 @@ export function useDrawerBackLayer(openStore: OpenStore, onDrawerClick: () => vo
 }
 
 /** While the drawer is open the screen takes no keys either, nor a screen reader's attention. */
-export function useScreenInert(ref: RefObject<View | null>, openStore: OpenStore): void {
+export function useScreenInert(ref: RefObject<ViewInstance | null>, openStore: OpenStore): void {
   useFollowOpenState(ref, openStore, inertWhenOpen);
 }
 

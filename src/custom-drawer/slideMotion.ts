@@ -59,12 +59,17 @@ export function animatedTransform(
   value: Animated.Value | Animated.AnimatedInterpolation<number>,
   motion: SlideMotion,
 ): Animated.WithAnimatedValue<ViewStyle>['transform'] {
+  // A value and an interpolation of one interpolate alike; their typings' overloads do not unite.
+  const source = value as Animated.Value;
   const steps = motion.map(([name, { inputRange, outputRange, extrapolate = 'clamp' }]) => ({
-    [name]: value.interpolate({
-      inputRange,
-      outputRange: name === 'rotate' ? outputRange.map((degrees) => `${degrees}deg`) : outputRange,
-      extrapolate,
-    }),
+    [name]:
+      name === 'rotate'
+        ? source.interpolate({
+            inputRange,
+            outputRange: outputRange.map((degrees) => `${degrees}deg`),
+            extrapolate,
+          })
+        : source.interpolate({ inputRange, outputRange, extrapolate }),
   }));
   // Each step holds one transform function, as Animated's own transform arrays do.
   return steps as unknown as Animated.WithAnimatedValue<ViewStyle>['transform'];

@@ -10,7 +10,7 @@ import {
   useState,
   type RefObject,
 } from 'react';
-import { Animated, PanResponder, PixelRatio, type View } from 'react-native';
+import { Animated, PanResponder, PixelRatio, type ViewInstance } from 'react-native';
 
 import type { DrawerIndex } from '../navigation/DrawerIndex';
 import { fastOutSlowIn } from '../ui/curves';
@@ -130,7 +130,7 @@ function afterFrame(task: () => void): () => void {
  * The offset value and what follows it: the open state (a re-render only when it flips), the
  * closed drawer out of the tab order, and a closed drawer kept closed through a resize.
  */
-function useSlideOffset(drawerWidth: number, drawerAreaRef: RefObject<View | null>) {
+function useSlideOffset(drawerWidth: number, drawerAreaRef: RefObject<ViewInstance | null>) {
   const [slideController] = useState(() => new Animated.Value(drawerWidth));
   const [openStore] = useState(createOpenStore);
   // What the listener and the gesture handlers read; they are made once.
@@ -203,7 +203,7 @@ function useSlideOffset(drawerWidth: number, drawerAreaRef: RefObject<View | nul
  * phones, where Animated plays the slide.
  */
 function useHeldGlide(
-  pageRef: RefObject<View | null>,
+  pageRef: RefObject<ViewInstance | null>,
   slideController: Animated.Value,
   holdingRef: RefObject<boolean>,
 ): Glide | null {
@@ -236,8 +236,8 @@ type SlideInput = {
   drawerWidth: number;
   displayWidth: number;
   onIndexChosen: (index: DrawerIndex) => void;
-  pageRef: RefObject<View | null>;
-  drawerAreaRef: RefObject<View | null>;
+  pageRef: RefObject<ViewInstance | null>;
+  drawerAreaRef: RefObject<ViewInstance | null>;
 };
 
 export function useDrawerSlide({

@@ -3,7 +3,15 @@
 // module: each module costs the bundle its own wrapper and imports.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { Animated, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
 import { Button, Dialog, Portal, ThemeProvider, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -73,7 +81,7 @@ function useConfigValues() {
 export function EncryptHomeScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const rootRef = useRef<View>(null);
+  const rootRef = useRef<ViewInstance>(null);
   const [encryptListData] = useState(() => EncryptListData.encryptList);
   const entrances = useCardEntrance(encryptListData.length);
   const { values, callbacks } = useConfigValues();
@@ -131,7 +139,7 @@ const styles = StyleSheet.create({
 // is told in the alert, with nothing shared and the values left as they were.
 function useConfigShare(
   values: RefObject<ConfigValues>,
-  anchorView: RefObject<View | null>,
+  anchorView: RefObject<ViewInstance | null>,
 ): {
   onShare: () => void;
   keyWaiting: boolean;

@@ -1,7 +1,7 @@
 // The meter expiry date picker: a calendar from 1 January 2015 to 1 January 2050, in the
 // app's dialog frame, so that it looks, sizes and takes the keyboard like the other dialogs.
 import { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type ViewInstance } from 'react-native';
 import { Portal, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import {
   DatePickerModalContent,
@@ -91,7 +91,7 @@ export function ExpiryPicker({ visible, expiryDate, onDismiss, onConfirm }: Prop
 /** Gives the typed-date field inside a name; it mounts with the portal's content. */
 function NamedField(props: { name: string; height: number; children: ReactNode }) {
   const { name, height, children } = props;
-  const content = useRef<View>(null);
+  const content = useRef<ViewInstance>(null);
   useFieldName(content, name);
   return (
     <View ref={content} style={{ height }}>

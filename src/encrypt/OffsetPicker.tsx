@@ -10,6 +10,8 @@ import {
   StyleSheet,
   Text,
   View,
+  type ScrollViewInstance,
+  type ViewInstance,
 } from 'react-native';
 
 import { encryptTheme as theme } from './EncryptAppTheme';
@@ -80,8 +82,8 @@ const PickerItem = memo(function PickerItem({
 });
 
 export function OffsetPicker({ onReport, accessibilityLabel, testID }: Props) {
-  const scrollRef = useRef<ScrollView>(null);
-  const frameRef = useRef<View>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
+  const frameRef = useRef<ViewInstance>(null);
   // The centred item as the scroll handler last saw it; state only follows its changes.
   const centreRef = useRef(OFFSET_CENTER_INDEX);
   const onReportRef = useRef(onReport);

@@ -1,10 +1,10 @@
 // Phones scroll, fling and snap the offset picker's strip natively; only browsers need help.
 import type { RefObject } from 'react';
-import type { ScrollView, View } from 'react-native';
+import type { ScrollViewInstance, ViewInstance } from 'react-native';
 
 /** Browsers only: mouse drag, wheel steps, arrow keys and snapping. Elsewhere a no-op. */
 export function useBrowserInput(
-  _scrollRef: RefObject<ScrollView | null>,
-  _frameRef: RefObject<View | null>,
+  _scrollRef: RefObject<ScrollViewInstance | null>,
+  _frameRef: RefObject<ViewInstance | null>,
   _stepBy: (step: number) => void,
 ): void {}

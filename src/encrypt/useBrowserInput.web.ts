@@ -1,6 +1,6 @@
 // Browsers: mouse drag, wheel steps, arrow keys and snapping for the offset picker's strip.
 import { useEffect, type RefObject } from 'react';
-import type { ScrollView, View } from 'react-native';
+import type { ScrollViewInstance, ViewInstance } from 'react-native';
 
 import { OFFSET_ITEM_COUNT } from './core/offsetValues';
 import { PICKER_ITEM_WIDTH, indexAtOffset, offsetOfIndex, wheelStep } from './offsetPickerRules';
@@ -13,8 +13,8 @@ const SETTLE_MS = 150;
  * web ScrollView does not snap: this adds mouse drag, wheel steps, arrow keys and snapping.
  */
 export function useBrowserInput(
-  scrollRef: RefObject<ScrollView | null>,
-  frameRef: RefObject<View | null>,
+  scrollRef: RefObject<ScrollViewInstance | null>,
+  frameRef: RefObject<ViewInstance | null>,
   stepBy: (step: number) => void,
 ) {
   useEffect(() => {

@@ -4,7 +4,9 @@ import { shareConfigText } from './share.native';
 
 describe('shareConfigText on a phone', () => {
   it('opens the share sheet with the text as message and the subject, anchored on the given view', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await expect(shareConfigText('aa\nbb', { anchor: 42 })).resolves.toEqual({ kind: 'shared' });
     expect(share).toHaveBeenCalledWith(
       { message: 'aa\nbb', title: 'KR Encrypted Config' },
@@ -13,7 +15,10 @@ describe('shareConfigText on a phone', () => {
   });
 
   it.each([
-    ['is dismissed', () => Promise.resolve({ action: Share.dismissedAction })],
+    [
+      'is dismissed',
+      () => Promise.resolve({ action: Share.dismissedAction, activityType: undefined }),
+    ],
     ['fails', () => Promise.reject(new Error('no activity'))],
   ])('settles quietly when the sheet %s', async (_, outcome) => {
     jest.spyOn(Share, 'share').mockImplementation(outcome);

@@ -1,7 +1,7 @@
 // Phones: on iPad the share sheet needs a box to point at; the whole screen is that box.
-import { Platform, findNodeHandle, type View } from 'react-native';
+import { Platform, findNodeHandle, type ViewInstance } from 'react-native';
 
 /** The native handle the share sheet points at, on iOS only. */
-export function shareAnchor(view: View | null): number | undefined {
+export function shareAnchor(view: ViewInstance | null): number | undefined {
   return Platform.OS === 'ios' ? (findNodeHandle(view) ?? undefined) : undefined;
 }

@@ -1,6 +1,6 @@
 // Browsers place their share sheet themselves.
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
-export function shareAnchor(_view: View | null): number | undefined {
+export function shareAnchor(_view: ViewInstance | null): number | undefined {
   return undefined;
 }

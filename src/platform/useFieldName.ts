@@ -1,5 +1,5 @@
 // Phones: the date picker's field is announced by its own label.
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
-export function useFieldName(_container: RefObject<View | null>, _name: string): void {}
+export function useFieldName(_container: RefObject<ViewInstance | null>, _name: string): void {}

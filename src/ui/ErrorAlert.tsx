@@ -10,7 +10,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { appColors } from './appTheme';
 import { fastOutSlowIn } from './curves';
@@ -64,7 +72,7 @@ const HIDDEN = {
 function ErrorAlertView({ item, onClose }: { item: AlertItem; onClose: (id: number) => void }) {
   const { height } = useWindowDimensions();
   const slide = useMemo(() => new Animated.Value(0), []);
-  const okButton = useRef<View>(null);
+  const okButton = useRef<ViewInstance>(null);
 
   useEffect(() => {
     Animated.timing(slide, {

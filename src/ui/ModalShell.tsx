@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
   type StyleProp,
   type ViewStyle,
+  type ViewInstance,
 } from 'react-native';
 
 import { dialogLook } from './dialogLook';
@@ -22,7 +23,7 @@ export type ModalShellProps = {
   onDismiss: () => void;
   /** "alertdialog" for alerts, which interrupt; "dialog" for the rest. */
   role?: 'dialog' | 'alertdialog';
-  initialFocus?: RefObject<View | null>;
+  initialFocus?: RefObject<ViewInstance | null>;
   /** The nativeID of the text that says what the dialog is about, read out with its name. */
   describedBy?: string;
   /** The panel's own look and motion on top of the shared one. */
@@ -55,8 +56,8 @@ export function ModalShell({
 }: ModalShellProps) {
   const { width } = useWindowDimensions();
   const margin = width < NARROW ? NARROW_MARGIN : dialogLook.screenMargin;
-  const root = useRef<View>(null);
-  const panel = useRef<View>(null);
+  const root = useRef<ViewInstance>(null);
+  const panel = useRef<ViewInstance>(null);
   useModalFocus(true, root, panel, { initialFocus, onRequestClose: onDismiss });
   return (
     <View ref={root} style={StyleSheet.absoluteFill} accessibilityViewIsModal>

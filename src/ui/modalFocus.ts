@@ -1,11 +1,11 @@
 // Phones: a modal's own platform props (accessibilityViewIsModal, the Android back action) do
 // the work; the keyboard focus rules below are the browser's.
 import { useEffect, useRef, type RefObject } from 'react';
-import { BackHandler, type View } from 'react-native';
+import { BackHandler, type ViewInstance } from 'react-native';
 
 export type ModalFocusOptions = {
   /** What takes the focus when the modal opens; its first control otherwise. */
-  initialFocus?: RefObject<View | null>;
+  initialFocus?: RefObject<ViewInstance | null>;
   /** Escape in a browser, the system back action on Android. */
   onRequestClose: () => void;
 };
@@ -13,8 +13,8 @@ export type ModalFocusOptions = {
 /** While open, the system back action closes this modal, the top one first. */
 export function useModalFocus(
   open: boolean,
-  _root: RefObject<View | null>,
-  _panel: RefObject<View | null>,
+  _root: RefObject<ViewInstance | null>,
+  _panel: RefObject<ViewInstance | null>,
   { onRequestClose }: ModalFocusOptions,
 ): void {
   const close = useRef(onRequestClose);

@@ -2,7 +2,7 @@
 // reader reaches it), the focus moves into the modal and stays there, Escape closes the top
 // modal (so does Back, see backLayers.web.ts), and on closing the focus goes back to where it was.
 import { useEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { openBackLayer } from './backLayers';
 import type { ModalFocusOptions } from './modalFocus';
@@ -48,7 +48,7 @@ function focusBefore(panel: HTMLElement): HTMLElement | null {
   return null;
 }
 
-function element(ref: RefObject<View | null>): HTMLElement | null {
+function element(ref: RefObject<ViewInstance | null>): HTMLElement | null {
   const node = ref.current as unknown;
   return node instanceof HTMLElement ? node : null;
 }
@@ -95,8 +95,8 @@ function focusInto(panel: HTMLElement, initial: HTMLElement | null) {
 
 export function useModalFocus(
   open: boolean,
-  root: RefObject<View | null>,
-  panel: RefObject<View | null>,
+  root: RefObject<ViewInstance | null>,
+  panel: RefObject<ViewInstance | null>,
   { initialFocus, onRequestClose }: ModalFocusOptions,
 ): void {
   const close = useRef(onRequestClose);

@@ -1,8 +1,8 @@
 // Phones: a screen reader moves to a new screen by itself; the browser's rule is in the .web file.
 import { useCallback } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /** Browsers only: the ref of the element that takes the focus when its screen arrives. */
-export function useScreenArrival(): (node: View | null) => void {
+export function useScreenArrival(): (node: ViewInstance | null) => void {
   return useCallback(() => undefined, []);
 }

@@ -3,7 +3,7 @@
 // reader reads where they are. The first screen after loading leaves the focus where it is.
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 let screensShown = 0;
 
@@ -26,7 +26,7 @@ function focusWhenReachable(node: HTMLElement): () => void {
 }
 
 /** The ref of the element that takes the focus when its screen arrives or comes back to the top. */
-export function useScreenArrival(): (node: View | null) => void {
+export function useScreenArrival(): (node: ViewInstance | null) => void {
   const navigation = useContext(NavigationContext);
   const current = useRef<HTMLElement | null>(null);
   const cancel = useRef<() => void>(() => undefined);
@@ -43,7 +43,7 @@ export function useScreenArrival(): (node: View | null) => void {
   useEffect(() => () => cancel.current(), []);
 
   return useCallback(
-    (node: View | null) => {
+    (node: ViewInstance | null) => {
       const el = node as unknown;
       const first = current.current === null;
       current.current = el instanceof HTMLElement ? el : null;
