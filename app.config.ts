@@ -9,17 +9,27 @@ const { readBuildSettings } = require('./config/settings.js');
 // with the loader's message.
 readBuildSettings();
 
+// The one place for the release's version: package.json. The stores' build numbers follow from
+// it (1.2.3 is build 10203), so every store build of a version carries the same number and a
+// later version always a higher one.
+const { version } = require('./package.json') as { version: string };
+const buildNumber = version
+  .split('.')
+  .map(Number)
+  .reduce((number, part) => number * 100 + part, 0);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'KR Firmware Crypt',
   slug: 'kr-firmware-crypt',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'krfirmwarecrypt',
   platforms: ['ios', 'android', 'web'],
   ios: {
     bundleIdentifier: 'com.kestrava.krfirmwarecrypt',
+    buildNumber: `${buildNumber}`,
     supportsTablet: true,
     requireFullScreen: true,
     infoPlist: {
@@ -29,6 +39,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.kestrava.krfirmwarecrypt',
+    versionCode: buildNumber,
     // The stored session must never leave the device in a backup.
     allowBackup: false,
   },
@@ -41,6 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#ffffff',
   },
   plugins: [
+    // Development builds: the dev client's launcher and menu (not in store builds' JavaScript).
+    'expo-dev-client',
     'expo-font',
     'expo-secure-store',
     // Dark navigation-bar buttons from the first frame, before the root sets them.

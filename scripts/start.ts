@@ -100,6 +100,10 @@ async function inside(): Promise<number> {
   const env = { CI: process.env[INSIDE] || undefined, ...JSON.parse(process.env[INSIDE_TMP]!) };
   Object.assign(env, { [INSIDE]: undefined, [INSIDE_TMP]: undefined });
   Object.assign(env, { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
+  // Expo's headless mode keeps the dev server from fetching React Native DevTools' desktop
+  // shell at every start (and its fetch from outliving Ctrl-C); `j` still opens DevTools in
+  // Chromium.
+  Object.assign(env, { EXPO_UNSTABLE_HEADLESS: '1' });
   return (await run('npx', args, { output: 'terminal', env })).code ?? 1;
 }
 
