@@ -55,7 +55,7 @@ function coreRunBundle(): string {
     entryPoints: [path.join(__dirname, 'coreRun.ts')],
     bundle: true,
     platform: 'node',
-    target: 'node20',
+    target: 'node24',
     format: 'cjs',
     outfile,
     logLevel: 'warning',

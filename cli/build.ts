@@ -38,7 +38,7 @@ export function buildCli(): void {
     absWorkingDir: ROOT,
     bundle: true,
     platform: 'node',
-    target: 'node20',
+    target: 'node24',
     format: 'cjs',
     minify: true,
     // Names stay readable in the stack of an unexpected error.
