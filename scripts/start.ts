@@ -94,16 +94,20 @@ async function inside(): Promise<number> {
   console.log(['', auth, FUNCTIONS, ...(lan ? network : only), DEMO, ''].join('\n'));
   const args = ['--no-install', 'expo', 'start', '--port', `${DEV_PORT}`];
   args.push(lan ? '--lan' : '--localhost');
+  // The QR code opens the app in Expo Go unless asked for a development build of the app.
+  args.push(has('--dev-client') ? '--dev-client' : '--go');
   // With no desktop to open a browser on, `--web` would make Expo fail on xdg-open.
   if (process.platform !== 'linux' || process.env.DISPLAY || process.env.WAYLAND_DISPLAY)
     args.push('--web');
   const env = { CI: process.env[INSIDE] || undefined, ...JSON.parse(process.env[INSIDE_TMP]!) };
   Object.assign(env, { [INSIDE]: undefined, [INSIDE_TMP]: undefined });
   Object.assign(env, { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
-  // Expo's headless mode keeps the dev server from fetching React Native DevTools' desktop
-  // shell at every start (and its fetch from outliving Ctrl-C); `j` still opens DevTools in
-  // Chromium.
-  Object.assign(env, { EXPO_UNSTABLE_HEADLESS: '1' });
+  // At every start the dev server fetches React Native DevTools' desktop shell in the
+  // background (a download that outlives Ctrl-C). A proxy on a closed loopback port makes that
+  // fetch give up at once, with nothing sent; `j` then opens DevTools in Chromium, as Expo does
+  // offline. Node's own fetch ignores these variables, and nothing else here goes out.
+  const nowhere = 'http://127.0.0.1:9';
+  Object.assign(env, { https_proxy: nowhere, HTTPS_PROXY: nowhere });
   return (await run('npx', args, { output: 'terminal', env })).code ?? 1;
 }
 
