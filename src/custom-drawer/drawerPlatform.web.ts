@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Keyboard, type Animated, type ViewStyle, type ViewInstance } from 'react-native';
 
 import { openBackLayer } from '../ui/backLayers';
+import { addPageStyle } from '../ui/pageStyle.web';
 import { quietMark } from '../ui/quietMotion.web';
 import { createGlide } from './drawerGlide.web';
 import { drawerValueRange } from './drawerRules';
@@ -17,6 +18,15 @@ import { useFollowOpenState } from './followOpenState.web';
 // which would shift the whole shell sideways; a clipped box cannot. Sideways touch drags are
 // the drawer's: left to the browser, a drag to the right is its swipe back, which leaves the app.
 export const pageClipStyle = { overflow: 'clip', touchAction: 'pan-y' } as unknown as ViewStyle;
+// Buttons ask for touch-action: manipulation, and one that clips its corners is a scroll box of
+// its own, where the browser stops looking further up for pan-y: a sideways drag starting on the
+// home tile would be the browser's swipe back. Everything in the page pans up and down only.
+if (typeof document !== 'undefined')
+  addPageStyle(
+    document,
+    'kr-drawer-page',
+    () => '[data-testid="drawer"] * { touch-action: pan-y; }',
+  );
 
 /**
  * The screen keeps a compositor layer of its own: else a glide would lift the whole screen onto
