@@ -5,9 +5,9 @@ import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { openBackLayer } from './backLayers';
-import type { ModalFocusOptions } from './modalFocus';
+import type { ModalFocusOptions } from './modalFocusTypes';
 
-export type { ModalFocusOptions } from './modalFocus';
+export type { ModalFocusOptions } from './modalFocusTypes';
 
 const TABBABLE = [
   'a[href]',
