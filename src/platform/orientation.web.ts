@@ -1,2 +1,0 @@
-/** Browsers refuse orientation locks outside full screen; the web manifest asks for portrait. */
-export async function lockPortrait(): Promise<void> {}
