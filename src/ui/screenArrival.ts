@@ -27,7 +27,7 @@ function focusWhenReachable(node: HTMLElement): () => void {
 }
 
 /** The ref of the element that takes the focus when its screen arrives or comes back to the top. */
-export function useScreenArrival(): (node: View | null) => void {
+function useBrowserArrival(): (node: View | null) => void {
   const navigation = useContext(NavigationContext);
   const current = useRef<HTMLElement | null>(null);
   const cancel = useRef<() => void>(() => undefined);
@@ -45,7 +45,6 @@ export function useScreenArrival(): (node: View | null) => void {
 
   return useCallback(
     (node: View | null) => {
-      if (Platform.OS !== 'web') return;
       const el = node as unknown;
       const first = current.current === null;
       current.current = el instanceof HTMLElement ? el : null;
@@ -56,3 +55,7 @@ export function useScreenArrival(): (node: View | null) => void {
     [arrive],
   );
 }
+
+const usePhoneArrival = (): ((node: View | null) => void) => useCallback(() => undefined, []);
+
+export const useScreenArrival = Platform.OS === 'web' ? useBrowserArrival : usePhoneArrival;
