@@ -8,7 +8,17 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'emulator/data/*', 'bench/out/*'] },
+  // tsconfig.web.json matches the Expo config's `*.web.*`, which would lint it as a script.
+  {
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'emulator/data/*',
+      'bench/out/*',
+      'tsconfig.web.json',
+    ],
+  },
   {
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     ...testingLibrary.configs['flat/react'],

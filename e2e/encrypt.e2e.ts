@@ -1,11 +1,9 @@
 // The encrypt journey in the browser: set all four parameters on their cards, share, and
 // compare with the command-line encoder; then the clipboard fallback; then back and reopen.
-import { execFileSync } from 'node:child_process';
-
 import type { Page } from '@playwright/test';
 
 import { expect, secretsInConsole, test } from './harness';
-import { ROOT } from '../scripts/proc';
+import { krConfigOutput } from './support/krConfig';
 
 const SUBJECT = 'KR Encrypted Config';
 
@@ -14,23 +12,13 @@ const DEFAULTS: Params = { serial: 'ZRL-21-0001', expiry: '01-Mar-2024', c1: '0.
 
 /** The text kr-config prints for the same values, without its closing line feed. */
 function krConfig(p: Params): string {
-  const out = execFileSync(
-    'npm',
-    [
-      'run',
-      '--silent',
-      'kr-config',
-      '--',
-      'encrypt',
-      `--serial=${p.serial}`,
-      `--expiry=${p.expiry}`,
-      `--c1=${p.c1}`,
-      `--c2=${p.c2}`,
-    ],
-    { cwd: ROOT, encoding: 'utf8' },
-  );
-  expect(out.endsWith('\n')).toBe(true);
-  return out.slice(0, -1);
+  return krConfigOutput([
+    'encrypt',
+    `--serial=${p.serial}`,
+    `--expiry=${p.expiry}`,
+    `--c1=${p.c1}`,
+    `--c2=${p.c2}`,
+  ]);
 }
 
 type Captured = { text?: string; title?: string; url?: string };

@@ -1,7 +1,6 @@
 // The cipher key on the web: an anonymous visitor finds it in no file of the site, signed-in
 // staff share the text kr-config gives, and after Logout the browser holds it nowhere; an
 // account without the staff claim that signs in next is refused.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,15 +11,11 @@ import { precacheUrls } from '../scripts/bundleChecks';
 import { E2E_WEB as WEB_DIST } from './harness/run';
 import { expect, secretsInConsole, test } from './harness';
 import { browserHoldings, keyFormInText } from './support/keyHoldings';
-import { ROOT } from '../scripts/proc';
+import { krConfigOutput } from './support/krConfig';
 
 function krConfigDefaults(): string {
   const args = ['encrypt', '--serial=ZRL-21-0001', '--expiry=01-Mar-2024', '--c1=0.0', '--c2=0.0'];
-  const out = execFileSync('npm', ['run', '--silent', 'kr-config', '--', ...args], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
-  return out.replace(/\n$/, '');
+  return krConfigOutput(args);
 }
 
 /** Every path a visitor can ask for: each file of the build and each precached URL. */

@@ -1,7 +1,6 @@
 // No signal in a plant room: a member of staff who is still signed in opens the web app with
 // the browser offline, reaches the encrypt screen and copies the text kr-config gives, with
 // the key this browser kept at sign-in. After Logout, offline, nothing encrypts any more.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,7 +8,7 @@ import { writeServiceWorker } from '../scripts/serviceWorker';
 import { E2E_WEB as WEB_DIST } from './harness/run';
 import { expect, secretsInConsole, test } from './harness';
 import { browserHoldings, keyFormInText } from './support/keyHoldings';
-import { ROOT } from '../scripts/proc';
+import { krConfigOutput } from './support/krConfig';
 
 test.beforeAll(async () => {
   // The export helper writes the service worker after a build; a build made without that
@@ -20,11 +19,7 @@ test.beforeAll(async () => {
 
 function krConfig(serial: string, expiry: string): string {
   const args = ['encrypt', `--serial=${serial}`, `--expiry=${expiry}`, '--c1=0.0', '--c2=0.0'];
-  const out = execFileSync('npm', ['run', '--silent', 'kr-config', '--', ...args], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
-  return out.replace(/\n$/, '');
+  return krConfigOutput(args);
 }
 
 test('signed in, offline: reload, encrypt and copy the text kr-config gives; not after Logout', async ({

@@ -1,9 +1,12 @@
 // The one way the project's tools run another program: in its own process group, so a
 // timeout, Ctrl-C or the tool's own exit takes down the program and everything it started
-// (Metro's workers, the emulators' children).
-import { spawn } from 'node:child_process';
+// (Metro's workers, the emulators' children). Programs start through cross-spawn, which on
+// Windows finds `npm.cmd` and `npx.cmd` where a plain spawn finds nothing.
+import { spawnSync } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
+
+import spawn from 'cross-spawn';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
@@ -28,8 +31,14 @@ export type RunResult = {
 
 /** Signals the whole group led by pid; false when it is already gone. */
 export function killGroup(pid: number | undefined, signal: NodeJS.Signals): boolean {
+  if (pid !== undefined && process.platform === 'win32') {
+    // Windows has no process groups: taskkill takes the process and its children.
+    return (
+      spawnSync('taskkill', ['/pid', String(pid), '/t', '/f'], { stdio: 'ignore' }).status === 0
+    );
+  }
   try {
-    return pid !== undefined && process.kill(process.platform === 'win32' ? pid : -pid, signal);
+    return pid !== undefined && process.kill(-pid, signal);
   } catch {
     return false;
   }

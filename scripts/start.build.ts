@@ -50,6 +50,17 @@ const portVariables = (ports: Ports) =>
  */
 const PTY = 'import os, pty, sys; sys.exit(os.waitstatus_to_exitcode(pty.spawn(sys.argv[1:])))';
 
+/** Why this machine has no pseudo-terminal for the tests that need one, or null. */
+const NO_PTY =
+  process.platform === 'win32'
+    ? "Windows has no pseudo-terminal for Python's pty module"
+    : spawnSync('python3', ['-c', 'import pty'], { stdio: 'ignore' }).status === 0
+      ? null
+      : 'no python3 with its pty module on PATH';
+/** A test on a pseudo-terminal: skipped, with the reason in its name, where there is none. */
+const onPty = (name: string, test: () => Promise<void>) =>
+  NO_PTY ? it.skip(`${name} (skipped: ${NO_PTY})`, test) : it(name, test);
+
 /** `npm start` on a pseudo-terminal with the caller's CI unset, as a person runs it. */
 async function startInTerminal(devPort: number) {
   const ports = await freePorts();
@@ -213,7 +224,8 @@ describe('npm start', () => {
     expectNoErrors(output);
   });
 
-  it("in a terminal is Expo's own interactive start: QR code, exp:// URL, key menu", async () => {
+  // prettier-ignore
+  onPty("in a terminal is Expo's own interactive start: QR code, exp:// URL, key menu", async () => {
     const devPort = await freePort();
     const app = await startInTerminal(devPort);
     try {
@@ -229,7 +241,8 @@ describe('npm start', () => {
     await expect(fetch(`http://127.0.0.1:${app.ports.auth}/`)).rejects.toThrow();
   });
 
-  it('with its port taken, offers the next one in a terminal and says so in one line elsewhere', async () => {
+  // prettier-ignore
+  onPty('with its port taken, offers the next one in a terminal and says so in one line elsewhere', async () => {
     const devPort = await portBelowEphemeral();
     const holder = net.createServer().listen(devPort, '127.0.0.1');
     try {

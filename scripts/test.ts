@@ -84,6 +84,8 @@ const LANES: Step[][] = [
   [
     single('lint (eslint --max-warnings 0, prettier)', 'lint'),
     single('typecheck (tsc --noEmit)', 'typecheck'),
+    // Again with `.web` files picked first, as the web bundle picks them.
+    single('typecheck, web (tsc -p tsconfig.web.json)', 'typecheck:web'),
     // Both passes (as TypeScript and as the web bundle resolve imports).
     single('import cycles (dependency-cruiser)', 'cycles'),
     // Beside the other lanes' exports, a cold first run can take a component test past Jest's

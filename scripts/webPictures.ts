@@ -1,5 +1,5 @@
-// Encodes the app's pictures as WebP for browsers (src/ui/pictures.web.ts); phones keep the
-// PNG files. The system Chromium does the encoding, so no image tool is needed. Run it again
+// Encodes the app's pictures as WebP for browsers: the web build takes the copy beside each
+// PNG file in its place (metro.config.js, `webPicture`); phones keep the PNG files. The system Chromium does the encoding, so no image tool is needed. Run it again
 // after changing a picture: `npx tsx scripts/webPictures.ts`.
 import fs from 'node:fs';
 import path from 'node:path';

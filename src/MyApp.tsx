@@ -10,8 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorAlertProvider } from './ui/ErrorAlert';
 import { linking } from './navigation/linking';
-import type { RootStackParamList } from './navigation/routes';
-import { EncryptHomeScreen, NavigationHomeScreen } from './navigation/signedInScreens';
+import { signedInOptions, signedInRouteNames, type RootStackParamList } from './navigation/routes';
+import { signedInScreens } from './navigation/signedInScreens';
 import { startedUp } from './platform/afterStart';
 import { subscribeAuthState } from './platform/auth';
 import { SystemBars } from './platform/SystemBars';
@@ -87,13 +87,14 @@ function SignInGate() {
           // Signed-in routes exist only while a user is signed in: signing out closes all
           // of them, the encrypt screen included.
           <Stack.Group>
-            <Stack.Screen name="Home" component={NavigationHomeScreen} />
-            <Stack.Screen
-              name="Encrypt"
-              component={EncryptHomeScreen}
-              // Sideways drags on its pickers must not close it; the edge swipe still goes back.
-              options={{ fullScreenGestureEnabled: false }}
-            />
+            {signedInRouteNames.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={signedInScreens[name]}
+                options={signedInOptions(name)}
+              />
+            ))}
           </Stack.Group>
         ) : (
           <Stack.Screen name="Auth" component={AuthScreen} />

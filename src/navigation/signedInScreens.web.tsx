@@ -2,7 +2,7 @@
 // their own, so the sign-in screen draws without them. The chunk is fetched while staff fill
 // in the form, so signing in does not wait on a download; the service worker keeps it for
 // offline use. A chunk that cannot be fetched shows why, with a way to try again.
-import { useEffect, useState, type ComponentType } from 'react';
+import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { whenStartedUp } from '../platform/afterStart';
@@ -11,8 +11,7 @@ import { SplashScreen } from '../screens/SplashScreen';
 import { appColors } from '../ui/appTheme';
 import { fonts } from '../ui/fonts';
 import { useScreenArrival } from '../ui/screenArrival';
-
-type Chunk = typeof import('./signedInChunk');
+import { signedInRouteNames, type SignedInRouteName, type SignedInScreens } from './routes';
 
 /**
  * Fetches a chunk once and keeps it; a failed fetch is forgotten, so the next call tries again.
@@ -72,41 +71,59 @@ function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void
   );
 }
 
-/** A screen drawn from a chunk: the loading screen while it comes, the reason if it fails. */
-export function chunkScreen<T, P extends object>(
-  loader: ChunkLoader<T>,
-  pick: (chunk: T) => ComponentType<P>,
-) {
-  return function ChunkScreen(props: P) {
-    const [chunk, setChunk] = useState<T | null>(loader.loaded);
-    const [failure, setFailure] = useState<string | null>(null);
-    const [attempt, setAttempt] = useState(0);
-    useEffect(() => {
-      if (chunk) return;
-      let live = true;
-      loader.load().then(
-        (c) => live && setChunk(c),
-        (error: unknown) =>
-          live && setFailure(error instanceof Error ? error.message : String(error)),
-      );
-      return () => {
-        live = false;
-      };
-    }, [chunk, attempt]);
-    if (failure !== null) {
-      const retry = () => {
-        setFailure(null);
-        setAttempt((n) => n + 1);
-      };
-      return <LoadFailed message={failure} onRetry={retry} />;
-    }
-    if (!chunk) return <SplashScreen />;
-    const Screen = pick(chunk);
-    return <Screen {...props} />;
+type BoundaryProps = { children: ReactNode; onRetry: () => void };
+
+/** Whatever stops the screen from drawing (its chunk most of all) is said, with a retry. */
+class LoadBoundary extends Component<BoundaryProps, { failure: string | null }> {
+  override state = { failure: null as string | null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { failure: error instanceof Error ? error.message : String(error) };
+  }
+
+  private readonly retry = () => {
+    this.setState({ failure: null });
+    this.props.onRetry();
   };
+
+  override render() {
+    const { failure } = this.state;
+    if (failure !== null) return <LoadFailed message={failure} onRetry={this.retry} />;
+    return this.props.children;
+  }
 }
 
-const signedIn = chunkLoader<Chunk>(() => import('./signedInChunk'));
+/**
+ * The screens drawn from a chunk: the loading screen while it comes, the reason if it fails.
+ * Each try is a new `React.lazy`, since one keeps its failure for good.
+ */
+export function chunkScreens<T, R extends string>(
+  loader: ChunkLoader<T>,
+  routes: readonly R[],
+  pick: (chunk: T, route: R) => ComponentType,
+): Record<R, ComponentType> {
+  const lazyScreen = (route: R) =>
+    lazy(() => loader.load().then((c) => ({ default: pick(c, route) })));
+  const screenFor = (route: R) =>
+    function ChunkScreen() {
+      // Drawn at once, with no loading screen, when the chunk came in beforehand.
+      const [Screen, setScreen] = useState<ComponentType>(() =>
+        loader.loaded ? pick(loader.loaded, route) : lazyScreen(route),
+      );
+      return (
+        <LoadBoundary onRetry={() => setScreen(() => lazyScreen(route))}>
+          <Suspense fallback={<SplashScreen />}>
+            <Screen />
+          </Suspense>
+        </LoadBoundary>
+      );
+    };
+  const screens = {} as Record<R, ComponentType>;
+  for (const route of routes) screens[route] = screenFor(route);
+  return screens;
+}
+
+const signedIn = chunkLoader(() => import('./signedInChunk'));
 // Fetched as soon as someone starts on the form (they type for seconds before "Login"); the
 // service worker's precache brings it in too. Not at load: parsing it then would take the
 // main thread from the form's first seconds.
@@ -117,8 +134,11 @@ whenStartedUp(() => {
   }
 });
 
-export const NavigationHomeScreen = chunkScreen(signedIn, (c) => c.NavigationHomeScreen);
-export const EncryptHomeScreen = chunkScreen(signedIn, (c) => c.EncryptHomeScreen);
+export const signedInScreens: SignedInScreens = chunkScreens(
+  signedIn,
+  signedInRouteNames,
+  (chunk, route: SignedInRouteName) => chunk.signedInComponents[route],
+);
 
 const styles = StyleSheet.create({
   failed: {

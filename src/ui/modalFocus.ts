@@ -3,12 +3,9 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { BackHandler, type ViewInstance } from 'react-native';
 
-export type ModalFocusOptions = {
-  /** What takes the focus when the modal opens; its first control otherwise. */
-  initialFocus?: RefObject<ViewInstance | null>;
-  /** Escape in a browser, the system back action on Android. */
-  onRequestClose: () => void;
-};
+import type { ModalFocusOptions } from './modalFocusTypes';
+
+export type { ModalFocusOptions } from './modalFocusTypes';
 
 /** While open, the system back action closes this modal, the top one first. */
 export function useModalFocus(

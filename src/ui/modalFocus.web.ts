@@ -1,13 +1,13 @@
 // Browsers: while a modal is open the page under it is inert (no pointer, keyboard or screen
 // reader reaches it), the focus moves into the modal and stays there, Escape closes the top
-// modal (so does Back, see backLayers.web.ts), and on closing the focus goes back to where it was.
+// modal (so does Back, see backLayers.ts), and on closing the focus goes back to where it was.
 import { useEffect, useRef, type RefObject } from 'react';
 import type { ViewInstance } from 'react-native';
 
 import { openBackLayer } from './backLayers';
-import type { ModalFocusOptions } from './modalFocus';
+import type { ModalFocusOptions } from './modalFocusTypes';
 
-export type { ModalFocusOptions } from './modalFocus';
+export type { ModalFocusOptions } from './modalFocusTypes';
 
 const TABBABLE = [
   'a[href]',

@@ -1,5 +1,5 @@
 import { whenStartedUp } from './afterStart';
-import { registerServiceWorker } from './serviceWorker.web';
+import { registerServiceWorker } from './serviceWorker';
 
 jest.mock('./afterStart', () => ({ whenStartedUp: jest.fn() }));
 

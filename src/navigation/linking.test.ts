@@ -1,9 +1,9 @@
 import { getPathFromState } from '@react-navigation/native';
 
-import { linking, pathFromState } from './linking.web';
+import { linkingConfig, pathFromState } from './linking';
 
 describe('browser addresses of the routes', () => {
-  const options = linking.config;
+  const options = linkingConfig;
   it.each([
     ['the home page', { index: 0, routes: [{ name: 'Home' }] }],
     ['the encrypt screen over it', { index: 1, routes: [{ name: 'Home' }, { name: 'Encrypt' }] }],

@@ -1,0 +1,9 @@
+import type { RefObject } from 'react';
+import type { ViewInstance } from 'react-native';
+
+export type ModalFocusOptions = {
+  /** What takes the focus when the modal opens; its first control otherwise. */
+  initialFocus?: RefObject<ViewInstance | null>;
+  /** Escape in a browser, the system back action on Android. */
+  onRequestClose: () => void;
+};
