@@ -243,7 +243,7 @@ describe('EncryptHomeScreen while the key is not here yet (web)', () => {
   });
 
   it.each<[CipherKeyProblem, RegExp]>([
-    ['offline', /^No network, and this browser keeps no cipher key for your account/],
+    ['offline', /^No network, and this device keeps no cipher key for your account/],
     ['notStaff', /^This account may not encrypt configurations: it is not set up as staff/],
     ['signedOut', /^Your sign-in is no longer accepted/],
     ['unreachable', /^The cipher key could not be fetched/],
