@@ -145,12 +145,14 @@ export function removeLeftoverRuns(tmp = os.tmpdir(), now = Date.now()): string[
   });
 }
 
-/** Ends the run in dir when this process ends, however it ends (emulator/watchdog.js). */
+/** Ends the run in dir when this process or its parent ends, however (emulator/watchdog.js). */
 function watchRun(dir: string): void {
   fs.writeFileSync(path.join(dir, OWNER_FILE), String(process.pid));
   process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
   const watchdog = path.join(__dirname, 'watchdog.js');
-  spawn(process.execPath, [watchdog, String(process.pid), dir], {
+  // The parent too: a runner under tsx is its child, and tsx killed leaves it running.
+  const owners = [process.pid, process.ppid].filter((pid) => pid > 1).map(String);
+  spawn(process.execPath, [watchdog, dir, ...owners], {
     detached: true,
     stdio: 'ignore',
   }).unref();

@@ -1,6 +1,7 @@
 // @ts-check
-// `node emulator/watchdog.js OWNER_PID RUN_DIR`: ends one emulator run once the process that
-// set it up is gone, however it went (SIGKILL included, which no exit handler sees). Every
+// `node emulator/watchdog.js RUN_DIR PID...`: ends one emulator run once the process that set
+// it up, or the one that started that (tsx runs a script in a child of its own), is gone,
+// however it went (SIGKILL included, which no exit handler sees). Every
 // process of the run carries KR_EMULATOR_RUN=RUN_DIR in its environment: those get SIGTERM,
 // then SIGKILL, and the run folder (the secret with it) is removed. Started detached, in a
 // group of its own, so whatever ends the owner's group does not end this too.
@@ -49,14 +50,15 @@ function signalAll(/** @type {number[]} */ pids, /** @type {NodeJS.Signals} */ s
 }
 
 async function main() {
-  const owner = Number(process.argv[2]);
-  const dir = path.resolve(process.argv[3] ?? '');
-  if (!Number.isInteger(owner) || owner <= 0 || !path.basename(dir).startsWith('kr-emulators-')) {
-    console.error('Usage: node emulator/watchdog.js OWNER_PID RUN_DIR');
+  const dir = path.resolve(process.argv[2] ?? '');
+  const owners = process.argv.slice(3).map(Number);
+  const bad = owners.length === 0 || owners.some((pid) => !Number.isInteger(pid) || pid <= 1);
+  if (bad || !path.basename(dir).startsWith('kr-emulators-')) {
+    console.error('Usage: node emulator/watchdog.js RUN_DIR PID...');
     process.exit(2);
   }
   const marker = `KR_EMULATOR_RUN=${dir}`;
-  while (alive(owner)) await new Promise((resolve) => setTimeout(resolve, CHECK_MS));
+  while (owners.every(alive)) await new Promise((resolve) => setTimeout(resolve, CHECK_MS));
   signalAll(runProcesses(marker), 'SIGTERM');
   for (let waited = 0; waited < GRACE_MS && runProcesses(marker).length > 0; waited += 250) {
     await new Promise((resolve) => setTimeout(resolve, 250));

@@ -3,7 +3,7 @@
 // package holds it, on any platform; every call is checked against the account as it is now.
 const { initializeApp } = require('firebase-admin/app');
 const { getAuth } = require('firebase-admin/auth');
-const { HttpsError, onCall } = require('firebase-functions/v2/https');
+const { onCall } = require('firebase-functions/v2/https');
 const { defineList, defineSecret } = require('firebase-functions/params');
 
 const { allowedOrigin, refusal } = require('./access');
@@ -55,21 +55,39 @@ async function currentAccount(/** @type {string} */ uid) {
   }
 }
 
-exports.cipherKey = onCall(
+const callable = onCall(
   // The cors package takes a callback; the SDK's type lists the static forms only.
   {
     secrets: [cipherKeySecret],
     cors: /** @type {boolean} */ (/** @type {unknown} */ (corsOrigin)),
   },
   async (request) => {
-    // A page elsewhere that calls anyway (its browser would hide the answer) is refused too.
-    const origin = request.rawRequest.headers.origin;
-    if (origin !== undefined && !allowedOrigin(origin, deployment())) {
-      throw new HttpsError('permission-denied', 'This site may not ask for the cipher key.');
-    }
     const refused = await refusal(request.auth, currentAccount);
     if (refused) throw refused;
     // Never logged: the answer is the one place the key goes.
     return { cipherKey: cipherKeySecret.value() };
   },
 );
+
+/**
+ * The callable behind an origin check of its own: the Functions emulator opens the SDK's CORS
+ * to every origin, and a page elsewhere that calls anyway (its browser would hide the answer)
+ * must get no key either. A preflight from there gets no CORS headers; a call, a refusal.
+ * @param {import('firebase-functions/v2/https').Request} req
+ * @param {import('express').Response} res
+ */
+function originGuard(req, res) {
+  const origin = req.headers.origin;
+  if (origin === undefined || allowedOrigin(origin, deployment())) return callable(req, res);
+  res.set('Vary', 'Origin');
+  if (req.method === 'OPTIONS') {
+    res.status(204).end();
+    return;
+  }
+  const message = 'This site may not ask for the cipher key.';
+  res.status(403).json({ error: { status: 'PERMISSION_DENIED', message } });
+}
+// What the deploy and the emulator read of a function (its trigger, its secrets) stays.
+Object.defineProperties(originGuard, Object.getOwnPropertyDescriptors(callable));
+
+exports.cipherKey = originGuard;
