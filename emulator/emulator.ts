@@ -193,10 +193,9 @@ export function writeRunConfig(run: RunSetup) {
   );
   const secret = secretsFileText(readCipherKey());
   fs.writeFileSync(path.join(functions, '.secret.local'), secret, { mode: 0o600 });
-  if (run.appOrigins?.length) {
-    const list = JSON.stringify(run.appOrigins);
-    fs.writeFileSync(path.join(functions, '.env.local'), `KR_APP_ORIGINS='${list}'\n`);
-  }
+  // Always given, even empty: on a terminal the emulator would stop to ask for it.
+  const list = JSON.stringify(run.appOrigins ?? []);
+  fs.writeFileSync(path.join(functions, '.env.local'), `KR_APP_ORIGINS='${list}'\n`);
   // Paths in the config are relative to its folder.
   const config: Record<string, unknown> = { emulators, functions: [{ source: 'functions' }] };
   if (run.hostingDir) {

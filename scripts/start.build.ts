@@ -30,14 +30,23 @@ const DEV_KEY = 'DevKey-2029-QRST';
  */
 const OTHER_ADDRESS = '127.0.0.2';
 
-/** The UDP ports the processes of a group listen on (Linux: /proc). */
-function udpPortsOfGroup(pgid: number): number[] {
-  const sockets = new Set<string>();
+/** The UDP ports a process and everything it started listen on (Linux: /proc). */
+function udpPortsOfTree(root: number): number[] {
+  const parents = new Map<number, number>();
   for (const pid of fs.readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
     try {
-      // The group is the fifth field, after the name in parentheses.
+      // The parent is the fourth field, after the name in parentheses.
       const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
-      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[2]) !== pgid) continue;
+      parents.set(Number(pid), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // Gone already.
+    }
+  }
+  const inTree = (pid: number): boolean =>
+    pid === root || (pid > 1 && parents.has(pid) && inTree(parents.get(pid)!));
+  const sockets = new Set<string>();
+  for (const pid of [...parents.keys()].filter(inTree)) {
+    try {
       for (const fd of fs.readdirSync(`/proc/${pid}/fd`)) {
         const link = fs.readlinkSync(`/proc/${pid}/fd/${fd}`);
         if (link.startsWith('socket:[')) sockets.add(link.slice(8, -1));
@@ -267,7 +276,7 @@ describe('npm start', () => {
       expect(app.output()).toContain(`exp://127.0.0.1:${devPort}`);
       expect(await answers(`http://127.0.0.1:${devPort}/`)).toBe(true);
       // A person's run (no CI) would have Expo announce it on UDP 5353: only with --lan.
-      expect(udpPortsOfGroup(app.pid)).not.toContain(5353);
+      expect(udpPortsOfTree(app.pid)).not.toContain(5353);
     } finally {
       await app.stop();
     }
