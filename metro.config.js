@@ -90,4 +90,34 @@ config.fileMapCacheDirectory = path.join(__dirname, 'node_modules', '.cache', 'm
 fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 config.transformer.babelTransformerPath = require.resolve('./config/settingsTransformer.js');
 
+// No bundle may hold a cipher key, and the dev server would bundle any file of the checkout it
+// is asked for (`/config/cipher-key.json.bundle`): the key files and the emulators' secrets are
+// kept out of its file map, and requests naming them are refused before Metro sees them.
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const SECRET_FILES = [
+  new RegExp(`^${escape(path.join(__dirname, 'config'))}[\\/]cipher-key[^\\/]*$`),
+  /[\\/]\.secret\.local$/,
+  /[\\/]\.env(\.[^\\/]*)?$/,
+];
+config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), ...SECRET_FILES];
+const SECRET_REQUEST = /cipher-key|\.secret\.local|(^|\/)\.env/i;
+const enhanceUpstream = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const next = enhanceUpstream ? enhanceUpstream(middleware, server) : middleware;
+  return (req, res, pass) => {
+    let pathname = req.url ?? '';
+    try {
+      pathname = decodeURIComponent(new URL(pathname, 'http://dev.invalid').pathname);
+    } catch {
+      // A malformed URL is checked as it came.
+    }
+    if (SECRET_REQUEST.test(pathname)) {
+      res.statusCode = 404;
+      res.end();
+      return;
+    }
+    return next(req, res, pass);
+  };
+};
+
 module.exports = config;

@@ -75,7 +75,8 @@ kr-config decode [FILE] [--json]
   text is not what encrypt writes, the key setting may differ from the one that encrypted it.
 
 The cipher key is the setting KR_CIPHER_KEY when set and not empty, else "cipherKey" in
-config/cipher-key.json. It is never printed.
+config/cipher-key.local.json (untracked: the real key's place) when that file is there, else
+the demo key in config/cipher-key.json. It is never printed.
 
 Exit status: 0 on success and for --help; 1 when standard output closes early (no message)
 or cannot be written, a full disk say (one line on stderr; where standard output is a file,
@@ -166,7 +167,10 @@ function parseEncryptArgs(rest: readonly string[]): ConfigValues | 'help' {
 
 declare const KR_CONFIG_BUILT: boolean | undefined;
 
-/** config/cipher-key.json, found from this file in the checkout or from its built copy. */
+/**
+ * config/cipher-key.json (config/cipher-key.local.json beside it wins), found from this file
+ * in the checkout or from its built copy.
+ */
 function cipherKeyFile(): string {
   const built = typeof KR_CONFIG_BUILT !== 'undefined' && KR_CONFIG_BUILT;
   return path.join(__dirname, built ? '../..' : '..', 'config', 'cipher-key.json');

@@ -1,17 +1,20 @@
-// Reads the app's settings for the build (Metro, app.config.ts) and for the command-line
-// encoder. Plain CommonJS so Node, Metro's workers and Expo's config loader can all require it
+// Reads the app's settings for the build (Metro, app.config.ts) and the cipher key for the
+// command-line encoder and the local emulators: no build holds the key. Plain CommonJS so Node, Metro's workers and Expo's config loader can all require it
 // without a build step.
 const fs = require('node:fs');
 const path = require('node:path');
 
+/** The demo key, tracked in git. */
 const CIPHER_KEY_FILE = path.join(__dirname, 'cipher-key.json');
+/** The real key's place on a factory machine: untracked (.gitignore), read before the demo's. */
+const LOCAL_KEY_NAME = 'cipher-key.local.json';
 const FIREBASE_FILE = path.join(__dirname, 'firebase.json');
 
 /** The expression in src/platform/settings.ts that the bundler replaces with the settings. */
 const SETTINGS_PLACEHOLDER = 'process.env.KR_BUILD_SETTINGS';
 /**
- * How every encoded settings text starts (a phone's, then a browser's); a bundle holding one
- * with other values is stale.
+ * How every encoded settings text starts: the first held a cipher key, which no build does any
+ * more; a bundle holding one, or one with other values, is stale.
  */
 const ENCODED_PREFIXES = [encodeURIComponent('{"cipherKey":'), encodeURIComponent('{"firebase":')];
 
@@ -95,20 +98,27 @@ function refuseDotEnvKey(root) {
     }
     if (DOTENV_KEY.test(text)) {
       throw new SettingError(
-        `${name} sets KR_CIPHER_KEY, which only Expo reads (kr-config and the build's settings check do not): remove it there and set KR_CIPHER_KEY in the environment or "cipherKey" in config/cipher-key.json.`,
+        `${name} sets KR_CIPHER_KEY, which Expo would load into the dev server and the builds (kr-config does not read it): remove it there and set KR_CIPHER_KEY in the environment or "cipherKey" in config/${LOCAL_KEY_NAME}.`,
       );
     }
   }
 }
 
 /**
- * The cipher key: KR_CIPHER_KEY when set, else the value in config/cipher-key.json.
+ * The cipher key: KR_CIPHER_KEY when set, else the value in config/cipher-key.local.json when
+ * that file is there, else the demo key in config/cipher-key.json.
  * @param {Record<string, string | undefined>} [env]
- * @param {string} [file]
+ * @param {string} [file] the demo key file; the local one is looked for beside it
  */
 function readCipherKey(env = process.env, file = CIPHER_KEY_FILE) {
   const fromEnv = env.KR_CIPHER_KEY;
   if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+  const local = path.join(path.dirname(file), LOCAL_KEY_NAME);
+  return readKeyFile(fs.existsSync(local) ? local : file);
+}
+
+/** @param {string} file */
+function readKeyFile(file) {
   const parsed = readJsonFile(
     file,
     (reason) =>
@@ -121,6 +131,25 @@ function readCipherKey(env = process.env, file = CIPHER_KEY_FILE) {
     );
   }
   return key;
+}
+
+/**
+ * Every cipher key this checkout and environment know of (the one in force, the local file's,
+ * the demo's), none twice: what no build may hold. Files that are missing or bad count none.
+ * @param {Record<string, string | undefined>} [env]
+ * @param {string} [dir] the config folder
+ */
+function knownCipherKeys(env = process.env, dir = __dirname) {
+  const keys = [];
+  if (env.KR_CIPHER_KEY) keys.push(env.KR_CIPHER_KEY);
+  for (const name of [LOCAL_KEY_NAME, 'cipher-key.json']) {
+    try {
+      keys.push(readKeyFile(path.join(dir, name)));
+    } catch {
+      // Not there or not usable: nothing to look for.
+    }
+  }
+  return [...new Set(keys)];
 }
 
 /**
@@ -151,27 +180,14 @@ function readFirebaseConfig(file = FIREBASE_FILE, env = process.env) {
 }
 
 /**
- * Every setting a bundle is built with, as the app reads them.
+ * Every setting a bundle is built with, as the app reads them: the auth project alone. No
+ * platform's bundle holds the cipher key; signed-in staff get it from the backend.
  * @param {Record<string, string | undefined>} [env]
  * @param {string} [dir] the config folder
  */
 function readBuildSettings(env = process.env, dir = __dirname) {
   refuseDotEnvKey(path.dirname(dir));
-  return {
-    cipherKey: readCipherKey(env, path.join(dir, 'cipher-key.json')),
-    firebase: readFirebaseConfig(path.join(dir, 'firebase.json'), env),
-  };
-}
-
-/**
- * The settings a bundle for `platform` holds. A web build's files are public, so it holds no
- * cipher key: signed-in staff get it from the auth project's backend.
- * @template {{ firebase: Record<string, unknown> }} S
- * @param {S & { cipherKey?: string }} settings
- * @param {string | undefined} platform
- */
-function settingsForPlatform(settings, platform) {
-  return platform === 'web' ? { firebase: settings.firebase } : settings;
+  return { firebase: readFirebaseConfig(path.join(dir, 'firebase.json'), env) };
 }
 
 /**
@@ -186,10 +202,11 @@ module.exports = {
   ENCODED_PREFIXES,
   SETTINGS_PLACEHOLDER,
   SettingError,
+  LOCAL_KEY_NAME,
   encodeBuildSettings,
+  knownCipherKeys,
   readBuildSettings,
   readCipherKey,
   readFirebaseConfig,
-  settingsForPlatform,
   refuseDotEnvKey,
 };

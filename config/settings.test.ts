@@ -1,9 +1,11 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 const {
   encodeBuildSettings,
+  knownCipherKeys,
   readBuildSettings,
   readCipherKey,
   SettingError,
@@ -37,11 +39,26 @@ describe('cipher key setting', () => {
   };
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('comes from the file, and KR_CIPHER_KEY overrides it (an empty one does not)', () => {
-    const keyFile = file('key.json', '{"cipherKey":"from-file"}');
+  it('comes from the file, the untracked local file before it, and KR_CIPHER_KEY first', () => {
+    const keyFile = file('own/cipher-key.json', '{"cipherKey":"from-file"}');
     expect(readCipherKey({}, keyFile)).toBe('from-file');
     expect(readCipherKey({ KR_CIPHER_KEY: 'from-env' }, keyFile)).toBe('from-env');
     expect(readCipherKey({ KR_CIPHER_KEY: '' }, keyFile)).toBe('from-file');
+    file('own/cipher-key.local.json', '{"cipherKey":"from-local"}');
+    expect(readCipherKey({}, keyFile)).toBe('from-local');
+    expect(readCipherKey({ KR_CIPHER_KEY: 'from-env' }, keyFile)).toBe('from-env');
+    expect(knownCipherKeys({ KR_CIPHER_KEY: 'from-env' }, path.dirname(keyFile))).toEqual([
+      'from-env',
+      'from-local',
+      'from-file',
+    ]);
+  });
+
+  it('is kept out of git when it is the local file', () => {
+    const ignored = spawnSync('git', ['check-ignore', '-q', 'config/cipher-key.local.json'], {
+      cwd: path.join(__dirname, '..'),
+    });
+    expect(ignored.status).toBe(0);
   });
 
   it.each([
@@ -73,20 +90,22 @@ describe('cipher key setting', () => {
     expect(textsOf(err)).not.toContain('Leak');
   });
 
-  it('refuses a KR_CIPHER_KEY in .env, which only Expo would read', () => {
+  it('refuses a KR_CIPHER_KEY in .env, which Expo would load; builds read no key', () => {
     const root = path.join(dir, 'checkout');
     file('checkout/config/cipher-key.json', '{"cipherKey":"from-file"}');
     file('checkout/config/firebase.json', '{"apiKey":"a","projectId":"demo-p"}');
     const config = path.join(root, 'config');
     file('checkout/.env', 'OTHER=1\n');
     file('checkout/.env.example', `KR_CIPHER_KEY=${LEAK_KEY}\n`);
-    expect(readBuildSettings({}, config).cipherKey).toBe('from-file');
+    expect(readBuildSettings({ KR_CIPHER_KEY: 'from-env' }, config)).toEqual({
+      firebase: { apiKey: 'a', projectId: 'demo-p' },
+    });
     for (const name of ['.env', '.env.local', '.env.development.local']) {
       file(`checkout/${name}`, `# the key\nexport KR_CIPHER_KEY=${LEAK_KEY}\n`);
       const err = errorOf(() => readBuildSettings({}, config));
       expect(err).toBeInstanceOf(SettingError);
       expect((err as Error).message).toMatch(
-        new RegExp(`^${name.replace(/\./g, '\\.')} sets KR_CIPHER_KEY, which only Expo reads`),
+        new RegExp(`^${name.replace(/\./g, '\\.')} sets KR_CIPHER_KEY, which Expo would load`),
       );
       expect(textsOf(err)).not.toContain('Leak');
       fs.rmSync(path.join(root, name));
@@ -123,6 +142,29 @@ describe('the settings transformer', () => {
       expect(textsOf(err)).not.toContain(encoded.slice(0, 40));
       expect(textsOf(err)).not.toContain(encodeURIComponent(LEAK_KEY));
       expect(textsOf(err)).not.toContain(LEAK_KEY);
+    } finally {
+      if (saved === undefined) delete process.env.KR_CIPHER_KEY;
+      else process.env.KR_CIPHER_KEY = saved;
+    }
+  });
+
+  it('gives no platform a key, whatever key is in force', () => {
+    const saved = process.env.KR_CIPHER_KEY;
+    process.env.KR_CIPHER_KEY = LEAK_KEY;
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { transform } = require('./settingsTransformer.js');
+      const root = path.join(__dirname, '..');
+      const filename = path.join(root, 'src', 'platform', 'settings.ts');
+      const src = fs.readFileSync(filename, 'utf8');
+      for (const platform of ['android', 'ios', 'web']) {
+        const options = { dev: false, projectRoot: root, platform, customTransformOptions: {} };
+        const { ast } = transform({ filename, src, options, plugins: [] });
+        const code = JSON.stringify(ast);
+        expect(code).toContain(encodeURIComponent('{"firebase":'));
+        expect(code).not.toContain(encodeURIComponent(LEAK_KEY));
+        expect(code).not.toContain('cipherKey');
+      }
     } finally {
       if (saved === undefined) delete process.env.KR_CIPHER_KEY;
       else process.env.KR_CIPHER_KEY = saved;

@@ -2,9 +2,19 @@
  * @jest-environment node
  * @jest-environment-options {"customExportConditions": ["node", "require"]}
  */
-// The emulators' run settings made from the project's own: the Functions emulator's secret
-// and the preview's Content-Security-Policy.
-import { emulatorOrigins, previewHostingConfig, secretsFileText } from './emulator';
+// The emulators' run settings made from the project's own: the Functions emulator's secret,
+// the preview's Content-Security-Policy, and the run folders a killed run left behind.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  emulatorOrigins,
+  previewHostingConfig,
+  removeLeftoverRuns,
+  secretsFileText,
+} from './emulator';
 
 // firebase-tools' own reader of .secret.local, as the Functions emulator uses it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -60,5 +70,38 @@ describe('the preview hosting config', () => {
     expect(previewHostingConfig(hosting, 'x', emulatorOrigins({})).headers).toEqual(
       hosting.headers,
     );
+  });
+});
+
+describe('run folders left behind', () => {
+  it('removes those whose owner is gone, and an unowned one only once it is a day old', () => {
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kr-leftovers-'));
+    // A process id that was in use a moment ago and is free now.
+    const gone = spawnSync(process.execPath, ['-p', 'process.pid'], { encoding: 'utf8' });
+    const run = (name: string, owner?: number, ageHours = 0) => {
+      const dir = path.join(tmp, `kr-emulators-${name}`);
+      fs.mkdirSync(path.join(dir, 'functions'), { recursive: true });
+      const secret = path.join(dir, 'functions', '.secret.local');
+      fs.writeFileSync(secret, 'KR_CIPHER_KEY="x"\n');
+      if (owner !== undefined) fs.writeFileSync(path.join(dir, 'owner.pid'), String(owner));
+      const when = new Date(Date.now() - ageHours * 3600_000);
+      fs.utimesSync(secret, when, when);
+    };
+    run('killed', Number(gone.stdout));
+    run('running', process.pid);
+    run('unowned-fresh', undefined, 2);
+    run('unowned-old', undefined, 30);
+    fs.mkdirSync(path.join(tmp, 'someone-else'));
+    try {
+      const removed = removeLeftoverRuns(tmp);
+      expect(removed.sort()).toEqual(['kr-emulators-killed', 'kr-emulators-unowned-old']);
+      expect(fs.readdirSync(tmp).sort()).toEqual([
+        'kr-emulators-running',
+        'kr-emulators-unowned-fresh',
+        'someone-else',
+      ]);
+    } finally {
+      fs.rmSync(tmp, { recursive: true, force: true });
+    }
   });
 });

@@ -3,6 +3,7 @@
 // Hosting serving a web build under the hosting config's headers. Each run gets a config of its
 // own: emulator/firebase.json with the run's ports (fixed for `npm start`, `preview` and
 // `emulator`; free ones for a test run) and hosting filled in.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -102,15 +103,78 @@ export function secretsFileText(key: string): string {
   return `KR_CIPHER_KEY="${key.replace(/[\n\r\t\v\\"]/g, (c) => `\\${escapes[c] ?? c}`)}"\n`;
 }
 
+/** Run folders are named so; the one that made a folder writes its process id in OWNER_FILE. */
+const RUN_PREFIX = 'kr-emulators-';
+const OWNER_FILE = 'owner.pid';
+/** A folder of a run too old to write its owner: left alone while it may still be in use. */
+const UNOWNED_MAX_AGE_MS = 24 * 3600_000;
+
+const processAlive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/**
+ * Removes the folders (each with the key in its secret file) that runs ended without removing:
+ * their owner is gone (a SIGKILL, a crash, a power cut before the watchdog finished).
+ */
+export function removeLeftoverRuns(tmp = os.tmpdir(), now = Date.now()): string[] {
+  let names: string[];
+  try {
+    names = fs.readdirSync(tmp).filter((name) => name.startsWith(RUN_PREFIX));
+  } catch {
+    return [];
+  }
+  return names.filter((name) => {
+    const dir = path.join(tmp, name);
+    try {
+      const owner = Number(fs.readFileSync(path.join(dir, OWNER_FILE), 'utf8'));
+      if (Number.isInteger(owner) && owner > 0 && processAlive(owner)) return false;
+    } catch {
+      // No owner written: removed once nothing has touched it for a day.
+      const secret = path.join(dir, 'functions', '.secret.local');
+      const stat = fs.statSync(fs.existsSync(secret) ? secret : dir, { throwIfNoEntry: false });
+      if (!stat || now - stat.mtimeMs < UNOWNED_MAX_AGE_MS) return false;
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+    return true;
+  });
+}
+
+/** Ends the run in dir when this process or its parent ends, however (emulator/watchdog.js). */
+function watchRun(dir: string): void {
+  fs.writeFileSync(path.join(dir, OWNER_FILE), String(process.pid));
+  process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+  const watchdog = path.join(__dirname, 'watchdog.js');
+  // The parent too: a runner under tsx is its child, and tsx killed leaves it running.
+  const owners = [process.pid, process.ppid].filter((pid) => pid > 1).map(String);
+  spawn(process.execPath, [watchdog, dir, ...owners], {
+    detached: true,
+    stdio: 'ignore',
+  }).unref();
+}
+
+/**
+ * appOrigins: pages off this machine (the dev server on the network) the cipher-key function
+ * answers besides the loopback ones every emulator run answers.
+ */
+type RunSetup = { ports: Ports; hostingDir?: string; lan?: boolean; appOrigins?: string[] };
+
 /**
  * Writes one run's firebase config in a temp folder of its own, removed when this process
- * ends. `lan` opens Auth and Functions to the network. Returns the config's path and the
- * emulators' environment: offline, with that folder as their temp folder (the Functions
- * emulator leaves a socket file there per start).
+ * ends (a watchdog ends the run and removes it if this process is killed). `lan` opens Auth
+ * and Functions to the network. Returns the config's path and the emulators' environment:
+ * offline, with that folder as their temp folder (the Functions emulator leaves a socket file
+ * there per start) and KR_EMULATOR_RUN naming it, by which the watchdog finds the run.
  */
-export function writeRunConfig(run: { ports: Ports; hostingDir?: string; lan?: boolean }) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kr-emulators-'));
-  process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+export function writeRunConfig(run: RunSetup) {
+  removeLeftoverRuns();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), RUN_PREFIX));
+  watchRun(dir);
   const emulators = { ...COMMITTED };
   for (const name of EMULATORS) {
     const open = run.lan && (name === 'auth' || name === 'functions');
@@ -129,6 +193,9 @@ export function writeRunConfig(run: { ports: Ports; hostingDir?: string; lan?: b
   );
   const secret = secretsFileText(readCipherKey());
   fs.writeFileSync(path.join(functions, '.secret.local'), secret, { mode: 0o600 });
+  // Always given, even empty: on a terminal the emulator would stop to ask for it.
+  const list = JSON.stringify(run.appOrigins ?? []);
+  fs.writeFileSync(path.join(functions, '.env.local'), `KR_APP_ORIGINS='${list}'\n`);
   // Paths in the config are relative to its folder.
   const config: Record<string, unknown> = { emulators, functions: [{ source: 'functions' }] };
   if (run.hostingDir) {
@@ -139,7 +206,8 @@ export function writeRunConfig(run: { ports: Ports; hostingDir?: string; lan?: b
   }
   const file = path.join(dir, 'firebase.json');
   fs.writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
-  return { config: file, env: { ...EMULATOR_ENV, TMPDIR: dir, TMP: dir, TEMP: dir } };
+  const env = { ...EMULATOR_ENV, TMPDIR: dir, TMP: dir, TEMP: dir, KR_EMULATOR_RUN: dir };
+  return { config: file, dir, env };
 }
 
 /** `firebase <command>` for one run: the demo project, its config and the seed (read-only). */

@@ -1,5 +1,5 @@
 // Bad settings stop the build and kr-config with a message that names the fault, never the key
-// or the settings file's contents.
+// or the settings file's contents. (A bad key file stops kr-config only: builds read no key.)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -42,7 +42,7 @@ describe('bad settings', () => {
     [
       'a .env with KR_CIPHER_KEY',
       () => fs.writeFileSync(path.join(other, '.env'), `KR_CIPHER_KEY=${KEY}\n`),
-      /\.env sets KR_CIPHER_KEY, which only Expo reads/,
+      /\.env sets KR_CIPHER_KEY, which Expo would load/,
     ],
   ];
 
@@ -62,7 +62,7 @@ describe('bad settings', () => {
   });
 
   it.each<[string, () => void, RegExp]>([
-    ...kinds,
+    kinds[1]!,
     [
       'a syntax error next to the settings placeholder',
       () =>

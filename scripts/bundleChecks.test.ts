@@ -5,8 +5,9 @@ import path from 'node:path';
 import { encodeBuildSettings } from '../config/settings.js';
 import {
   checkHermes,
-  checkNoKeyOnWeb,
+  checkNoKey,
   checkSettings,
+  cipherKeyWords,
   keyForms,
   settingsIn,
   type ExportedApp,
@@ -18,9 +19,10 @@ const FIREBASE = {
   projectId: 'demo-a',
   authEmulatorUrl: 'http://127.0.0.1:9099',
 };
-const SETTINGS = { cipherKey: 'Key-In-Force-001', firebase: FIREBASE };
-const WEB_SETTINGS = { firebase: FIREBASE };
-const OTHER_KEY = 'Old-Key-2026-XYZ';
+const SETTINGS = { firebase: FIREBASE };
+const KEY_FILE = { cipherKey: 'Key-In-Force-001' };
+/** What a bundle made before no platform held the key carries. */
+const STALE = { cipherKey: 'Old-Key-2026-XYZ', firebase: FIREBASE };
 
 const made: string[] = [];
 afterAll(() => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
@@ -34,7 +36,7 @@ function fixture(
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kr-check-'));
   made.push(root);
   fs.mkdirSync(path.join(root, 'config'));
-  fs.writeFileSync(path.join(root, 'config', 'cipher-key.json'), JSON.stringify(SETTINGS));
+  fs.writeFileSync(path.join(root, 'config', 'cipher-key.json'), JSON.stringify(KEY_FILE));
   fs.writeFileSync(path.join(root, 'config', 'firebase.json'), JSON.stringify(FIREBASE));
   const outDir = path.join(root, 'dist', 'web');
   fs.mkdirSync(path.join(outDir, '_expo', 'static', 'js', 'web'), { recursive: true });
@@ -44,15 +46,19 @@ function fixture(
 const phoneFixture = (bundle: string | Buffer, file = 'index-1.js') =>
   fixture(bundle, file, 'android');
 
+const u32 = (n: number) => {
+  const b = Buffer.alloc(4);
+  b.writeUInt32LE(n);
+  return b;
+};
 const js = (settings: object) => `var a=1;const s="${encodeBuildSettings(settings)}";f(s);`;
 
 describe('settings check after an export', () => {
-  it('passes a bundle that holds exactly the settings in force: the key on phones only', () => {
+  it('passes a bundle that holds exactly the settings in force, and no key, on any platform', () => {
     expect(checkSettings(phoneFixture(js(SETTINGS)))).toBeNull();
-    expect(checkSettings(fixture(js(WEB_SETTINGS)))).toBeNull();
-    expect(checkSettings(fixture(js(SETTINGS)))).toMatch(
-      /holds a cipher key, which a web build must never hold/,
-    );
+    expect(checkSettings(fixture(js(SETTINGS)))).toBeNull();
+    for (const app of [fixture(js(STALE)), phoneFixture(js(STALE))])
+      expect(checkSettings(app)).toMatch(/holds a cipher key, which no build may hold/);
   });
 
   it('finds them in Hermes bytecode, where the next string follows without a break', () => {
@@ -64,40 +70,14 @@ describe('settings check after an export', () => {
     expect(checkSettings(phoneFixture(packed, 'index.hbc'))).toBeNull();
   });
 
-  it.each([
-    [
-      'another key',
-      { ...SETTINGS, cipherKey: OTHER_KEY },
-      {},
-      /another cipher key than config\/cipher-key\.json/,
-    ],
-    [
-      'another key than the variable',
-      SETTINGS,
-      { KR_CIPHER_KEY: OTHER_KEY },
-      /another cipher key than KR_CIPHER_KEY/,
-    ],
-    [
-      'another auth project',
-      {
-        ...SETTINGS,
-        firebase: { ...FIREBASE, projectId: 'demo-b', authEmulatorUrl: 'http://127.0.0.1:9199' },
-      },
-      {},
-      /another auth config than config\/firebase\.json \(project demo-b\)/,
-    ],
-  ])('fails, in one line that names no key, on a bundle with %s', (_, held, env, message) => {
-    const app = phoneFixture(js(held));
-    const problem = checkSettings({ ...app, env });
-    expect(problem).toMatch(message);
+  it('fails, in one line that names no key, on a stale or foreign settings text', () => {
+    const other = { ...FIREBASE, projectId: 'demo-b', authEmulatorUrl: 'http://127.0.0.1:9199' };
+    const problem = checkSettings(phoneFixture(js(SETTINGS) + js({ ...STALE, firebase: other })));
+    expect(problem).toMatch(
+      /holds a cipher key, which no build may hold and another auth config than config\/firebase\.json \(project demo-b\)/,
+    );
     expect(problem).not.toMatch(/\n/);
-    expect(problem).not.toContain(SETTINGS.cipherKey);
-    expect(problem).not.toContain(OTHER_KEY);
-  });
-
-  it('fails when a second, stale settings text sits beside the right one', () => {
-    const app = phoneFixture(js(SETTINGS) + js({ ...SETTINGS, cipherKey: OTHER_KEY }));
-    expect(checkSettings(app)).toMatch(/another cipher key/);
+    expect(problem).not.toContain(STALE.cipherKey);
   });
 
   it.each([
@@ -112,12 +92,12 @@ describe('settings check after an export', () => {
   });
 });
 
-describe('no cipher key anywhere in a web export', () => {
+describe('no cipher key anywhere in an export', () => {
   // Characters that each encoding writes its own way.
   const KEY = '%Rk8"W#7\\q2 V&n%';
   /** A web export with a clean bundle, a service worker precaching it, and `extra` files. */
   function webExport(extra: Record<string, string | Buffer> = {}, precached: string[] = []) {
-    const app = fixture(js(WEB_SETTINGS));
+    const app = fixture(js(SETTINGS));
     const keyFile = path.join(app.root, 'config', 'cipher-key.json');
     fs.writeFileSync(keyFile, JSON.stringify({ cipherKey: KEY }));
     const urls = ['_expo/static/js/web/index-1.js', ...precached];
@@ -131,9 +111,9 @@ describe('no cipher key anywhere in a web export', () => {
   }
   const bytes = Buffer.from(KEY);
 
-  it('passes an export without the key, and lets phone exports hold it', () => {
-    expect(checkNoKeyOnWeb(webExport())).toBeNull();
-    expect(checkNoKeyOnWeb({ ...webExport({ 'a.js': KEY }), platform: 'ios' })).toBeNull();
+  it('passes an export without the key, on every platform', () => {
+    expect(checkNoKey(webExport())).toBeNull();
+    expect(checkNoKey({ ...phoneFixture(js(SETTINGS)), platform: 'ios' })).toBeNull();
   });
 
   it.each([
@@ -157,14 +137,14 @@ describe('no cipher key anywhere in a web export', () => {
     ['split in two, plain', 'c.js', `k="${KEY.slice(0, 7)}"+"${KEY.slice(7)}"`],
     ['plain', 'sw.js', `precacheAndRoute([]);// ${KEY}`],
   ])('finds the key %s in %s, and names the file but never the key', (form, file, content) => {
-    const problem = checkNoKeyOnWeb(webExport({ [file]: content }));
+    const problem = checkNoKey(webExport({ [file]: content }));
     expect(problem).toContain(`dist/web/${file} holds the cipher key (${form})`);
     expect(problem).not.toContain(KEY);
     expect(problem).not.toContain(encodeURIComponent(KEY));
   });
 
   it('fails when the service worker precaches a file that is not in the export', () => {
-    expect(checkNoKeyOnWeb(webExport({}, ['_expo/static/js/web/gone-3.js']))).toMatch(
+    expect(checkNoKey(webExport({}, ['_expo/static/js/web/gone-3.js']))).toMatch(
       /sw\.js precaches _expo\/static\/js\/web\/gone-3\.js, which is not a file of the export/,
     );
   });
@@ -172,6 +152,50 @@ describe('no cipher key anywhere in a web export', () => {
   it('lists each form once, with a key every encoding leaves alone', () => {
     const texts = keyForms('abcdefghijklmnop').map((f) => f.texts.join('+'));
     expect(new Set(texts).size).toBe(texts.length);
+  });
+
+  // The words of a phone bundle's cipher as the xxtea module makes them from the key (an ASCII
+  // key's words are all below 2^31, so their signed forms are the same texts).
+  const words = cipherKeyWords(bytes);
+  const double = (n: number) => {
+    const b = Buffer.alloc(8);
+    b.writeDoubleLE(n);
+    return b;
+  };
+  it.each<[string, string, string | Buffer]>([
+    ['key words, decimal', 'index.js', `k=[${words.join(',')}]`],
+    [
+      'key words, 32-bit bytes',
+      'index.hbc',
+      // Each word an operand of its own instruction, apart from the others.
+      Buffer.concat(words.flatMap((w) => [Buffer.from([0x20, 0x01]), u32(w)])),
+    ],
+    ['key words, doubles', 'index.hbc', Buffer.concat(words.map((w) => double(w)))],
+  ])('finds %s in a phone export (%s)', (form, file, content) => {
+    const app = webExport();
+    const phone = { ...app, platform: 'android' as const };
+    fs.writeFileSync(path.join(app.outDir, file), content);
+    expect(checkNoKey(phone)).toContain(`holds the cipher key (${form})`);
+  });
+
+  it('finds the 16 bytes the cipher uses of a longer key', () => {
+    const app = webExport({ 'x.js': `k="${KEY}"` });
+    fs.writeFileSync(
+      path.join(app.root, 'config', 'cipher-key.json'),
+      JSON.stringify({ cipherKey: `${KEY}-and-more` }),
+    );
+    expect(checkNoKey(app)).toContain('holds the cipher key (first 16 bytes, plain)');
+  });
+
+  it('looks for the local key, the demo key and KR_CIPHER_KEY alike', () => {
+    const app = webExport({ 'x.js': 'k="Local-Key-0003"', 'y.js': 'k="From-Env-00004"' });
+    const local = path.join(app.root, 'config', 'cipher-key.local.json');
+    fs.writeFileSync(local, JSON.stringify({ cipherKey: 'Local-Key-0003' }));
+    expect(checkNoKey(app)).toMatch(/x\.js holds the cipher key/);
+    fs.writeFileSync(path.join(app.outDir, 'x.js'), '');
+    expect(checkNoKey({ ...app, env: { KR_CIPHER_KEY: 'From-Env-00004' } })).toMatch(
+      /y\.js holds the cipher key/,
+    );
   });
 });
 

@@ -73,14 +73,10 @@ export function settingsIn(text: string): (Settings | null)[] {
 }
 
 /** What differs between the settings a bundle holds and those in force, never the values. */
-function mismatch(held: Settings | null, wanted: Settings, keySource: string): string {
+function mismatch(held: Settings | null, wanted: Settings): string {
   if (held === null) return 'holds a settings text that cannot be read';
   const parts: string[] = [];
-  if (wanted.cipherKey === undefined && held.cipherKey !== undefined) {
-    parts.push('a cipher key, which a web build must never hold');
-  } else if (held.cipherKey !== wanted.cipherKey) {
-    parts.push(`another cipher key than ${keySource}`);
-  }
+  if (held.cipherKey !== undefined) parts.push('a cipher key, which no build may hold');
   if (JSON.stringify(held.firebase) !== JSON.stringify(wanted.firebase)) {
     const project = `project ${String(held.firebase?.projectId)}`;
     parts.push(`another auth config than config/firebase.json (${project})`);
@@ -89,9 +85,8 @@ function mismatch(held: Settings | null, wanted: Settings, keySource: string): s
 }
 
 /** Null when every bundle holds exactly the settings in force for its checkout and environment. */
-export function checkSettings({ platform, outDir, root, env }: ExportedApp): string | null {
-  const settings = config.readBuildSettings(env, path.join(root, 'config'));
-  const wanted: Settings = config.settingsForPlatform(settings, platform);
+export function checkSettings({ outDir, root, env }: ExportedApp): string | null {
+  const wanted: Settings = config.readBuildSettings(env, path.join(root, 'config'));
   const files = bundleFiles(outDir);
   if (files.length === 0) return `no bundle in ${path.relative(root, outDir) || outDir}`;
   // latin1 keeps one character per byte, so Hermes bytecode reads like the JavaScript.
@@ -104,8 +99,7 @@ export function checkSettings({ platform, outDir, root, env }: ExportedApp): str
   const expected = config.encodeBuildSettings(wanted);
   const bad = held.find(({ found }) => !found || config.encodeBuildSettings(found) !== expected);
   if (bad === undefined) return null;
-  const keySource = env.KR_CIPHER_KEY ? 'KR_CIPHER_KEY' : 'config/cipher-key.json';
-  return `${path.relative(root, bad.file)} ${mismatch(bad.found, wanted, keySource)}; ${again}`;
+  return `${path.relative(root, bad.file)} ${mismatch(bad.found, wanted)}; ${again}`;
 }
 
 /** Ways a text can hold the key: each names its form, never the key. */
@@ -125,6 +119,21 @@ const hex4 = (code: number) => code.toString(16).padStart(4, '0');
 
 /** The key as a bundler, minifier or encoder could write it; base64 at each byte alignment. */
 export function keyForms(key: string): KeyForm[] {
+  const bytes = Buffer.from(key);
+  const forms = textForms(key);
+  // The cipher uses the first 16 bytes of a longer key: they alone are the secret that matters.
+  const used = bytes.subarray(0, 16).toString('utf8');
+  if (bytes.length > 16 && Buffer.from(used).length === 16) {
+    for (const { form, texts } of textForms(used))
+      forms.push({ form: `first 16 bytes, ${form}`, texts });
+  }
+  forms.push(...wordForms(bytes));
+  // One form per distinct text set: an encoding that changes nothing adds nothing.
+  const ids = forms.map(({ texts }) => texts.join('\0'));
+  return forms.filter((_, i) => ids.indexOf(ids[i]!) === i);
+}
+
+function textForms(key: string): KeyForm[] {
   const forms = ENCODINGS.map(([form, encode]) => ({ form, texts: [encode(key)] }));
   const bytes = Buffer.from(key);
   for (let shift = 0; shift < 3 && bytes.length - shift >= 3; shift++) {
@@ -138,9 +147,45 @@ export function keyForms(key: string): KeyForm[] {
       forms.push({ form: `split in two, ${name}`, texts });
     }
   }
-  // One form per distinct text set: an encoding that changes nothing adds nothing.
-  const ids = forms.map(({ texts }) => texts.join('\0'));
-  return forms.filter((_, i) => ids.indexOf(ids[i]!) === i);
+  return forms;
+}
+
+/** The cipher's four key words: the first 16 bytes, zero-padded, as little-endian uint32s. */
+export function cipherKeyWords(bytes: Uint8Array): number[] {
+  const padded = Buffer.alloc(16);
+  padded.set(bytes.subarray(0, 16));
+  return [0, 4, 8, 12].map((at) => padded.readUInt32LE(at));
+}
+
+const signed = (word: number) => word | 0;
+const hexOf = (n: number) => (n < 0 ? `-0x${(-n).toString(16)}` : `0x${n.toString(16)}`);
+/** Bytes as the latin1 text a bundle file is read as. */
+const latin1 = (write: (b: Buffer) => void, size: number) => {
+  const b = Buffer.alloc(size);
+  write(b);
+  return b.toString('latin1');
+};
+
+/**
+ * The four key words as numbers: in source (decimal or hex, unsigned or signed, as a minifier
+ * may print them) and in Hermes bytecode (a 32-bit operand or a double in the constant table).
+ */
+function wordForms(bytes: Uint8Array): KeyForm[] {
+  const words = cipherKeyWords(bytes);
+  const all = (form: string, write: (word: number) => string) => ({
+    form: `key words, ${form}`,
+    texts: words.map(write),
+  });
+  return [
+    all('decimal', String),
+    all('signed decimal', (w) => String(signed(w))),
+    all('hex', hexOf),
+    all('hex', (w) => hexOf(w).toUpperCase().replace('0X', '0x')),
+    all('signed hex', (w) => hexOf(signed(w))),
+    all('32-bit bytes', (w) => latin1((b) => b.writeUInt32LE(w), 4)),
+    all('doubles', (w) => latin1((b) => b.writeDoubleLE(w), 8)),
+    all('signed doubles', (w) => latin1((b) => b.writeDoubleLE(signed(w)), 8)),
+  ];
 }
 
 /** The first form of the key that `text` holds, or null. */
@@ -154,18 +199,19 @@ export function precacheUrls(serviceWorker: string): string[] {
 }
 
 /**
- * Null when no file of a web export holds the cipher key in any form and sw.js precaches
- * only files that were searched. Phone builds hold the key by design.
+ * Null when no file of an export, on any platform, holds a cipher key this checkout knows of
+ * (the one in force, a local one, the demo's) in any form, and a web export's sw.js precaches
+ * only files that were searched.
  */
-export function checkNoKeyOnWeb({ platform, outDir, root, env }: ExportedApp): string | null {
-  if (platform !== 'web') return null;
-  const forms = keyForms(config.readCipherKey(env, path.join(root, 'config', 'cipher-key.json')));
+export function checkNoKey({ platform, outDir, root, env }: ExportedApp): string | null {
+  const forms = config.knownCipherKeys(env, path.join(root, 'config')).flatMap(keyForms);
   const files = filesUnder(outDir);
   for (const file of files) {
     const form = keyFormIn(fs.readFileSync(path.join(outDir, file), 'latin1'), forms);
     if (form !== null)
-      return `${path.relative(root, path.join(outDir, file))} holds the cipher key (${form}); a web build must never hold it`;
+      return `${path.relative(root, path.join(outDir, file))} holds the cipher key (${form}); no build may hold it`;
   }
+  if (platform !== 'web') return null;
   if (!files.includes('sw.js')) return 'no sw.js in the export';
   const urls = precacheUrls(fs.readFileSync(path.join(outDir, 'sw.js'), 'utf8'));
   const unsearched = urls.find((url) => !files.includes(decodeURI(url.replace(/^\//, ''))));

@@ -25,7 +25,7 @@ export const AFTER_EXPORT: Step[] = [
   ['service worker', (app) => (app.platform === 'web' ? writeServiceWorker(app.outDir) : null)],
   ['Hermes bytecode', checks.checkHermes],
   ['settings', checks.checkSettings],
-  ['no cipher key on the web', checks.checkNoKeyOnWeb],
+  ['no cipher key', checks.checkNoKey],
 ];
 
 /** outDir: relative to root (this checkout by default) or absolute; env: added to this one's. */

@@ -1,10 +1,11 @@
 // Real exports: a build holds the settings in force when it runs, whatever an earlier build,
-// its cache or another checkout on this machine held; a web build never holds a cipher key.
+// its cache or another checkout on this machine held; no build, on any platform, holds a
+// cipher key.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { encodeBuildSettings, readBuildSettings } from '../config/settings.js';
-import { bundleFiles, settingsIn } from './bundleChecks';
+import { encodeBuildSettings, readBuildSettings, readCipherKey } from '../config/settings.js';
+import { bundleFiles, checkNoKey, keyForms, keyFormIn, settingsIn } from './bundleChecks';
 import { exportApp, type ExportOptions } from './exportApp';
 import { ROOT, tail } from './proc';
 import { makeOtherCheckout, writeJson } from './testing/otherCheckout';
@@ -74,7 +75,7 @@ describe('settings in the web build', () => {
     });
     expect(settingsIn(text)).toEqual([{ firebase: mine.firebase }]);
     expect(text).toContain(encodeBuildSettings({ firebase: mine.firebase }));
-    expect(text).not.toContain(mine.cipherKey);
+    expect(text).not.toContain(readCipherKey({}));
     for (const leaked of [
       FILE_KEY,
       VAR_KEY,
@@ -84,4 +85,24 @@ describe('settings in the web build', () => {
       expect(text).not.toContain(leaked);
     }
   });
+});
+
+describe('settings in the phone builds', () => {
+  it.each(['android', 'ios'] as const)(
+    'an %s export holds the auth config and no key in any form, and the check would see one',
+    async (platform) => {
+      const outDir = `dist/settings-test/${platform}`;
+      const text = await build({ platform, outDir, env: { KR_CIPHER_KEY: VAR_KEY } });
+      const mine = readBuildSettings({}, path.join(ROOT, 'config'));
+      expect(settingsIn(text)).toEqual([{ firebase: mine.firebase }]);
+      for (const key of [VAR_KEY, readCipherKey({})])
+        expect(keyFormIn(text, keyForms(key))).toBeNull();
+      // The check in the export helper reads this very export: a key planted in it is found.
+      const app = { platform, outDir: path.join(ROOT, outDir), root: ROOT, env: {} };
+      const bundle = bundleFiles(app.outDir)[0]!;
+      fs.appendFileSync(bundle, Buffer.from(readCipherKey({})));
+      expect(checkNoKey(app)).toMatch(/holds the cipher key \(plain\)/);
+      fs.rmSync(app.outDir, { recursive: true, force: true });
+    },
+  );
 });

@@ -1,12 +1,15 @@
-// A real `npm start`: the dev server's bundle holds the settings in force, the dev server and
-// the Auth emulator answer on this machine only unless asked for the phone path (`--lan`), and
-// nothing red is printed that a user would have to learn to ignore.
+// A real `npm start`: the dev server's bundle holds the settings in force and no key file is
+// served, the dev server and the Auth emulator answer on this machine only unless asked for
+// the phone path (`--lan`), nothing is announced over Bonjour without it, the emulators end
+// with their runner however it ends, and nothing red is printed that a user would have to
+// learn to ignore.
 import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { readBuildSettings } from '../config/settings.js';
+import { readBuildSettings, readCipherKey } from '../config/settings.js';
 import {
   EMULATORS,
   emulatorEnv,
@@ -21,19 +24,52 @@ jest.setTimeout(10 * 60_000);
 
 const DEV_KEY = 'DevKey-2029-QRST';
 
-/** This machine's own address on its network; another loopback address when it has none. */
-function lanAddress(): string {
-  const own = Object.values(os.networkInterfaces())
-    .flat()
-    .find((entry) => entry && entry.family === 'IPv4' && !entry.internal);
-  // Not 127.0.0.1: an emulator bound to loopback alone does not answer on 127.0.0.2.
-  return own?.address ?? '127.0.0.2';
+/**
+ * Where "open to the network" shows without leaving this machine: a server bound to all
+ * interfaces answers on this second loopback address, one bound to 127.0.0.1 does not.
+ */
+const OTHER_ADDRESS = '127.0.0.2';
+
+/** The UDP ports a process and everything it started listen on (Linux: /proc). */
+function udpPortsOfTree(root: number): number[] {
+  const parents = new Map<number, number>();
+  for (const pid of fs.readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    try {
+      // The parent is the fourth field, after the name in parentheses.
+      const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+      parents.set(Number(pid), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // Gone already.
+    }
+  }
+  const inTree = (pid: number): boolean =>
+    pid === root || (pid > 1 && parents.has(pid) && inTree(parents.get(pid)!));
+  const sockets = new Set<string>();
+  for (const pid of [...parents.keys()].filter(inTree)) {
+    try {
+      for (const fd of fs.readdirSync(`/proc/${pid}/fd`)) {
+        const link = fs.readlinkSync(`/proc/${pid}/fd/${fd}`);
+        if (link.startsWith('socket:[')) sockets.add(link.slice(8, -1));
+      }
+    } catch {
+      // Gone, or not ours to read.
+    }
+  }
+  const rows = ['/proc/net/udp', '/proc/net/udp6'].flatMap((file) =>
+    fs.existsSync(file) ? fs.readFileSync(file, 'utf8').trim().split('\n').slice(1) : [],
+  );
+  return rows.flatMap((row) => {
+    const fields = row.trim().split(/\s+/);
+    const port = parseInt(fields[1]!.split(':')[1]!, 16);
+    return sockets.has(fields[9]!) ? [port] : [];
+  });
 }
 
 type Started = {
   devPort: number;
   authPort: number;
   ports: Ports;
+  pid: number;
   output: () => string;
   stop(): Promise<string>;
 };
@@ -84,6 +120,7 @@ async function startInTerminal(devPort: number) {
   const plain = () => output.replace(/\x1b\[[0-9;?]*[A-Za-z]/g, '');
   return {
     ports,
+    pid: start.pid!,
     output: plain,
     type: (keys: string) => start.stdin.write(keys),
     async waitFor(pattern: RegExp) {
@@ -146,7 +183,7 @@ async function startApp(args: string[]): Promise<Started> {
     await stop();
     throw err;
   }
-  return { devPort, authPort: ports.auth, ports, output: () => output, stop };
+  return { devPort, authPort: ports.auth, ports, pid: start.pid!, output: () => output, stop };
 }
 
 /** Whether anything answers HTTP at url within a few seconds. */
@@ -197,10 +234,24 @@ describe('npm start', () => {
       expect(settingsIn(bundle)).toEqual([{ firebase: inForce.firebase }]);
       expect(bundle).not.toContain(DEV_KEY);
 
+      // The dev server bundles any file of the checkout it is asked for, but no key file.
+      const keys = [DEV_KEY, readCipherKey({}), encodeURIComponent(readCipherKey({}))];
+      for (const asked of [
+        '/config/cipher-key.json.bundle?platform=web',
+        '/config/cipher-key.json.bundle?platform=android',
+        '/config/cipher%2Dkey.json.bundle?platform=ios&dev=false',
+        '/config/cipher-key.json',
+      ]) {
+        const res = await fetch(`${devServer}${asked}`);
+        const text = await res.text();
+        expect({ asked, ok: res.ok }).toEqual({ asked, ok: false });
+        for (const key of keys) expect(text).not.toContain(key);
+      }
+
       // The bundle (key included), the emulator's admin API: neither reaches the network.
       expect(await staffSignInProblem(`http://127.0.0.1:${app.authPort}`)).toBeNull();
-      expect(await answers(`http://${lanAddress()}:${app.devPort}/`)).toBe(false);
-      expect(await answers(`http://${lanAddress()}:${app.authPort}/`)).toBe(false);
+      expect(await answers(`http://${OTHER_ADDRESS}:${app.devPort}/`)).toBe(false);
+      expect(await answers(`http://${OTHER_ADDRESS}:${app.authPort}/`)).toBe(false);
     } finally {
       output = await app.stop();
     }
@@ -214,12 +265,14 @@ describe('npm start', () => {
     const app = await startApp(['--lan']);
     let output: string;
     try {
-      expect(await answers(`http://${lanAddress()}:${app.devPort}/`)).toBe(true);
-      expect(await staffSignInProblem(`http://${lanAddress()}:${app.authPort}`)).toBeNull();
+      expect(await answers(`http://${OTHER_ADDRESS}:${app.devPort}/`)).toBe(true);
+      expect(await staffSignInProblem(`http://${OTHER_ADDRESS}:${app.authPort}`)).toBeNull();
     } finally {
       output = await app.stop();
     }
-    expect(output).toMatch(/the bundle with the cipher key, its source maps/);
+    expect(output).toMatch(
+      /the app's bundle, its source maps, the debugger\), announced over Bonjour/,
+    );
     expect(output).toMatch(/anyone on the network can read the demo password/);
     expectNoErrors(output);
   });
@@ -234,6 +287,8 @@ describe('npm start', () => {
       // The URL printed is the one served.
       expect(app.output()).toContain(`exp://127.0.0.1:${devPort}`);
       expect(await answers(`http://127.0.0.1:${devPort}/`)).toBe(true);
+      // A person's run (no CI) would have Expo announce it on UDP 5353: only with --lan.
+      expect(udpPortsOfTree(app.pid)).not.toContain(5353);
     } finally {
       await app.stop();
     }
@@ -268,6 +323,41 @@ describe('npm start', () => {
       );
     } finally {
       holder.close();
+    }
+  });
+
+  it('ends the emulators and removes their folder when its runner is killed outright', async () => {
+    const ports = await freePorts();
+    const runner = spawn(process.execPath, [TSX, 'scripts/start.ts', '--emulator'], {
+      cwd: ROOT,
+      detached: true,
+      stdio: 'ignore',
+      env: { ...process.env, CI: '1', ...portVariables(ports) },
+    });
+    const auth = `http://127.0.0.1:${ports.auth}`;
+    try {
+      while ((await staffSignInProblem(auth)) !== null) {
+        if (runner.exitCode !== null) throw new Error('npm run emulator ended early');
+        await new Promise((resolve) => setTimeout(resolve, 500));
+      }
+      // The run's folder, found by the port its config names.
+      const runs = fs
+        .readdirSync(os.tmpdir())
+        .filter((name) => name.startsWith('kr-emulators-'))
+        .map((name) => path.join(os.tmpdir(), name))
+        .filter((dir) => {
+          const config = path.join(dir, 'firebase.json');
+          return fs.existsSync(config) && fs.readFileSync(config, 'utf8').includes(`${ports.auth}`);
+        });
+      expect(runs).toHaveLength(1);
+      expect(fs.existsSync(path.join(runs[0]!, 'functions', '.secret.local'))).toBe(true);
+
+      // tsx's own process: the one a terminal, npm or a process manager holds.
+      process.kill(runner.pid!, 'SIGKILL');
+      while (await answers(`${auth}/`)) await new Promise((resolve) => setTimeout(resolve, 500));
+      while (fs.existsSync(runs[0]!)) await new Promise((resolve) => setTimeout(resolve, 250));
+    } finally {
+      killGroup(runner.pid, 'SIGKILL');
     }
   });
 });

@@ -4,6 +4,7 @@
 // `npm run preview [-- --no-build]`: with them the production web build, as the Hosting
 // emulator serves it under firebase.json's headers. All on the committed ports, on loopback
 // unless --lan opens the dev server and the emulators to the local network, for a phone.
+import os from 'node:os';
 import path from 'node:path';
 
 import {
@@ -37,6 +38,16 @@ const lan = has('--lan');
 const DEMO = `Demo account:  ${STAFF_ACCOUNT.email}  /  ${STAFF_ACCOUNT.password}`;
 const FUNCTIONS = `Functions:     ${cipherKeyUrl()} (the web app's cipher key, for signed-in staff)`;
 
+/** The dev server's web pages as a phone on the network opens them: one origin per address. */
+function lanOrigins(): string[] {
+  const addresses = Object.values(os.networkInterfaces()).flat();
+  return addresses.flatMap((entry) =>
+    entry && entry.family === 'IPv4' && !entry.internal
+      ? [`http://${entry.address}:${DEV_PORT}`]
+      : [],
+  );
+}
+
 async function outside(): Promise<number> {
   const ports = fixedPorts();
   const only: EmulatorName[] = ['auth', 'functions'];
@@ -62,7 +73,8 @@ async function outside(): Promise<number> {
     }
     console.log(`web bundle: ok, settings checked (${result.seconds.toFixed(1)} s)`);
   }
-  const emulators = writeRunConfig({ ports, lan, hostingDir: mode === 'preview' ? WEB_DIST : '' });
+  const hostingDir = mode === 'preview' ? WEB_DIST : '';
+  const emulators = writeRunConfig({ ports, lan, hostingDir, appOrigins: lan ? lanOrigins() : [] });
   const { config } = emulators;
   // Inside, Expo gets back the caller's own CI and temp folder.
   const caller = { [INSIDE]: process.env.CI ?? '', [INSIDE_TMP]: JSON.stringify(tempFolders()) };
@@ -87,7 +99,7 @@ async function inside(): Promise<number> {
   const network = [
     "Open to your local network while this runs: the emulators (the Auth emulator's admin",
     'API included: anyone on the network can read the demo password) and the dev server',
-    '(the bundle with the cipher key, its source maps, the debugger).',
+    "(the app's bundle, its source maps, the debugger), announced over Bonjour.",
   ];
   const only = ['This machine only; npm start -- --lan opens it to a phone on your network.'];
   const auth = `Auth emulator: http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}`;
@@ -108,6 +120,8 @@ async function inside(): Promise<number> {
   // offline. Node's own fetch ignores these variables, and nothing else here goes out.
   const nowhere = 'http://127.0.0.1:9';
   Object.assign(env, { https_proxy: nowhere, HTTPS_PROXY: nowhere });
+  // Expo's Bonjour (mDNS) advertiser opens UDP 5353 on every interface: for --lan only.
+  if (!lan) env.EXPO_UNSTABLE_BONJOUR = '0';
   return (await run('npx', args, { output: 'terminal', env })).code ?? 1;
 }
 

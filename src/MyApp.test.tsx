@@ -23,7 +23,7 @@ jest.mock('./platform/auth', () => ({
   sendPasswordReset: jest.fn(),
   authErrorText: String,
 }));
-jest.mock('./platform/settings', () => ({ getFirebaseConfig: jest.fn(), getCipherKey: () => 'k' }));
+jest.mock('./platform/settings', () => ({ getFirebaseConfig: jest.fn() }));
 
 // The gate only picks screens; stand-ins keep this test about that.
 jest.mock('./navigation/NavigationHomeScreen', () => {

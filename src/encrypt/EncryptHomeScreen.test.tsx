@@ -13,7 +13,7 @@ const KEY = '%m4R8kWz#7Tq2Vn%';
 // The entrance stays on the native driver, which never runs under Jest: the cards are in place
 // from the start and no animation frame lands outside the test's act().
 jest.mock('../ui/nativeDriver', () => ({ NATIVE_DRIVER: true }));
-// The key as the browser has it: here at once (as on a phone), or fetched after sign-in.
+// The key as the app has it: here at once (kept from an earlier call), or fetched after sign-in.
 const mockKey = { now: null as string | null, fetch: jest.fn<Promise<string>, []>() };
 jest.mock('../platform/cipherKey', () => ({
   ...jest.requireActual('../platform/cipherKeyTypes'),
@@ -223,7 +223,7 @@ describe('EncryptHomeScreen', () => {
   );
 });
 
-describe('EncryptHomeScreen while the key is not here yet (web)', () => {
+describe('EncryptHomeScreen while the key is not here yet', () => {
   beforeEach(() => {
     mockKey.now = null;
   });
@@ -243,7 +243,7 @@ describe('EncryptHomeScreen while the key is not here yet (web)', () => {
   });
 
   it.each<[CipherKeyProblem, RegExp]>([
-    ['offline', /^No network, and this browser keeps no cipher key for your account/],
+    ['offline', /^No network, and this device keeps no cipher key for your account/],
     ['notStaff', /^This account may not encrypt configurations: it is not set up as staff/],
     ['signedOut', /^Your sign-in is no longer accepted/],
     ['unreachable', /^The cipher key could not be fetched/],

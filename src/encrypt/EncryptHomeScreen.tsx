@@ -134,8 +134,8 @@ const styles = StyleSheet.create({
   cards: { backgroundColor: theme.colors.background, paddingTop: 8 },
 });
 
-// The share action: encrypts the values as they are at the tap and hands the text on. On the
-// web the key may still be on its way: the button waits for it, and a key that cannot be had
+// The share action: encrypts the values as they are at the tap and hands the text on. The key
+// may still be on its way after sign-in: the button waits for it, and a key that cannot be had
 // is told in the alert, with nothing shared and the values left as they were.
 function useConfigShare(
   values: RefObject<ConfigValues>,

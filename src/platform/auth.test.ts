@@ -6,6 +6,7 @@ import { chunkedStore, secureStorage, storeKey } from './secureStorage';
 
 jest.mock('./settings', () => ({ getFirebaseConfig: () => ({ apiKey: 'k', projectId: 'p' }) }));
 jest.mock('./authClient', () => ({ createAuth: jest.fn() }));
+jest.mock('./cipherKey', () => ({ followCipherKey: jest.fn() }));
 jest.mock('expo-secure-store', () => ({
   WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'this-device-only',
   getItemAsync: jest.fn(async () => null),

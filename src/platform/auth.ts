@@ -42,7 +42,7 @@ export async function initAuthClient(): Promise<void> {
       });
       connectAuthEmulator(instance, url, { disableWarnings: true });
     }
-    // On the web the key comes after sign-in and goes at sign-out.
+    // The cipher key comes after sign-in and goes at sign-out.
     followCipherKey(instance);
     created = instance;
   }

@@ -1,7 +1,7 @@
 // What the encrypt screen learns when the cipher key cannot be had for a share.
 
 /**
- * - `offline`: no network, and this browser keeps no key for the account;
+ * - `offline`: no network, and this device keeps no key for the account;
  * - `notStaff`: the backend refused the account (no staff claim);
  * - `signedOut`: nobody is signed in, or the sign-in is no longer accepted;
  * - `unreachable`: the backend did not answer.

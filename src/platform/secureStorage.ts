@@ -1,6 +1,6 @@
-// A key-value store over the OS keystore for the auth SDK's session. The keystore only takes
-// keys of [A-Za-z0-9._-] and is meant for small values, so keys are escaped and values are
-// kept in chunks.
+// A key-value store over the OS keystore for the auth SDK's session and the kept cipher key.
+// The keystore only takes keys of [A-Za-z0-9._-] and is meant for small values, so keys are
+// escaped and values are kept in chunks.
 import * as SecureStore from 'expo-secure-store';
 
 const CHUNK = 1800;

@@ -9,11 +9,11 @@ export type FirebaseClientConfig = {
   authDomain?: string;
   /** When present the client talks to this local Auth emulator instead of the hosted service. */
   authEmulatorUrl?: string;
-  /** Likewise for the Functions emulator, which hands the web app its cipher key. */
+  /** Likewise for the Functions emulator, which hands the app its cipher key. */
   functionsEmulatorUrl?: string;
 };
 
-type BuildSettings = { cipherKey?: unknown; firebase?: FirebaseClientConfig };
+type BuildSettings = { firebase?: FirebaseClientConfig };
 
 let parsed: BuildSettings | null = null;
 
@@ -25,15 +25,6 @@ function buildSettings(): BuildSettings {
   }
   parsed = JSON.parse(decodeURIComponent(encoded)) as BuildSettings;
   return parsed;
-}
-
-/** The key the gauge firmware holds, inside phone builds only. Never log it. */
-export function getCipherKey(): string {
-  const key = buildSettings().cipherKey;
-  if (typeof key !== 'string' || key === '') {
-    throw new Error('The cipher key setting is missing from this build.');
-  }
-  return key;
 }
 
 export function getFirebaseConfig(): FirebaseClientConfig {

@@ -1,7 +1,8 @@
-// Where the web app keeps the cipher key, and when it lets go of it.
+// Where the app keeps the cipher key, and when it lets go of it: a browser's localStorage,
+// a phone's keystore.
 import type { User } from 'firebase/auth';
 
-type Module = typeof import('./cipherKey.web');
+type Module = typeof import('./cipherKey');
 
 const KEY = '%m4R8kWz#7Tq2Vn%';
 const mockCall = jest.fn();
@@ -14,12 +15,34 @@ jest.mock('firebase/auth', () => ({
     return () => undefined;
   },
 }));
-jest.mock('./functionsSdk.web', () => ({
+jest.mock('./functionsSdk', () => ({
   loadFunctionsSdk: async () => ({
     getFunctions: () => ({}),
     connectFunctionsEmulator: (...args: unknown[]) => mockConnect(...args),
     httpsCallable: () => mockCall,
   }),
+}));
+// The browser's storage seam unless a test picks the phone's.
+let mockPhone = false;
+jest.mock('./keptCipherKey', () =>
+  mockPhone ? jest.requireActual('./keptCipherKey') : jest.requireActual('./keptCipherKey.web'),
+);
+const mockKeystore = new Map<string, string>();
+const mockKeystoreOptions: unknown[] = [];
+jest.mock('expo-secure-store', () => ({
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'whenUnlockedThisDeviceOnly',
+  getItemAsync: async (k: string, o: unknown) => {
+    mockKeystoreOptions.push(o);
+    return mockKeystore.get(k) ?? null;
+  },
+  setItemAsync: async (k: string, v: string, o: unknown) => {
+    mockKeystoreOptions.push(o);
+    mockKeystore.set(k, v);
+  },
+  deleteItemAsync: async (k: string, o: unknown) => {
+    mockKeystoreOptions.push(o);
+    mockKeystore.delete(k);
+  },
 }));
 jest.mock('./settings', () => ({
   getFirebaseConfig: () => ({ functionsEmulatorUrl: 'http://127.0.0.1:5001' }),
@@ -64,12 +87,17 @@ beforeEach(() => {
     },
   });
   auth = { app: {}, currentUser: null };
-  // A fresh module each time: it holds the signed-in account and the key.
+  load();
+});
+
+/** A fresh module: it holds the signed-in account and the key. */
+function load(phone = false) {
+  mockPhone = phone;
   jest.isolateModules(() => {
-    keys = jest.requireActual<Module>('./cipherKey.web');
+    keys = jest.requireActual<Module>('./cipherKey');
   });
   keys.followCipherKey(auth as never);
-});
+}
 
 afterEach(() => {
   Object.assign(globalThis, { navigator: realNavigator });
@@ -109,6 +137,7 @@ describe('the cipher key in a browser', () => {
     auth.currentUser = user('staff-2');
     mockAuthListener(user('staff-2'));
     expect(keys.cipherKeyNow()).toBeNull();
+    await settle();
     expect(stored()).toBeNull();
     answer({ data: { cipherKey: 'Second-Key-0002' } });
     await expect(keys.fetchCipherKey()).resolves.toBe('Second-Key-0002');
@@ -152,5 +181,64 @@ describe('the cipher key in a browser', () => {
     await expect(waiting).rejects.toMatchObject({ problem: 'signedOut' });
     expect(keys.cipherKeyNow()).toBeNull();
     expect(stored()).toBeNull();
+  });
+});
+
+describe('the cipher key on a phone', () => {
+  const kept = () => {
+    const count = mockKeystore.get('kr_kr_2e_cipherKey');
+    if (count === undefined) return null;
+    const parts = Array.from({ length: Number(count) }, (_, i) =>
+      mockKeystore.get(`kr_kr_2e_cipherKey.${i}`),
+    );
+    return JSON.parse(parts.join(''));
+  };
+  beforeEach(() => {
+    mockKeystore.clear();
+    mockKeystoreOptions.length = 0;
+    online = true;
+    // React Native's navigator says nothing of the network.
+    Object.assign(globalThis, { navigator: {} });
+    load(true);
+  });
+
+  it('keeps the one copy in the keystore, this device only, and drops it at sign-out', async () => {
+    await authState(user('staff-1'));
+    expect(keys.cipherKeyNow()).toBe(KEY);
+    expect(kept()).toEqual({ uid: 'staff-1', key: KEY });
+    expect(storage.size).toBe(0);
+    expect(new Set(mockKeystoreOptions.map((o) => JSON.stringify(o)))).toEqual(
+      new Set([JSON.stringify({ keychainAccessible: 'whenUnlockedThisDeviceOnly' })]),
+    );
+    await authState(null);
+    expect(kept()).toBeNull();
+    expect(mockKeystore.size).toBe(0);
+  });
+
+  it('serves the kept copy offline to the same account only, and tells the rest why not', async () => {
+    await authState(user('staff-1'));
+    const offline = Object.assign(new Error('internal'), { code: 'functions/internal' });
+    mockCall.mockRejectedValue(offline);
+    // The app starts again with no network: the copy in the keystore serves.
+    load(true);
+    await authState(user('staff-1'));
+    await expect(keys.fetchCipherKey()).resolves.toBe(KEY);
+    // Another account on this phone gets nothing and the first one's copy goes.
+    load(true);
+    await authState(user('staff-2'));
+    expect(kept()).toBeNull();
+    await expect(keys.fetchCipherKey()).rejects.toMatchObject({ problem: 'unreachable' });
+  });
+
+  it('drops the kept copy when the backend refuses the account, even before it was read', async () => {
+    await authState(user('staff-1'));
+    mockCall.mockRejectedValue(
+      Object.assign(new Error('denied'), { code: 'functions/permission-denied' }),
+    );
+    load(true);
+    await authState(user('staff-1'));
+    expect(keys.cipherKeyNow()).toBeNull();
+    expect(kept()).toBeNull();
+    await expect(keys.fetchCipherKey()).rejects.toMatchObject({ problem: 'notStaff' });
   });
 });
