@@ -52,6 +52,7 @@ function webPicture(context, moduleName) {
 const PICKER_PARTS = new Map([
   ['./inputUtils', 'typedDateInput.ts'],
   ['./Calendar', 'monthKeyedCalendar.tsx'],
+  ['./Day', 'fittingDay.tsx'],
 ]);
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -73,7 +74,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const webp = webPicture(context, moduleName);
     if (webp) return upstream(context, webp, platform);
   }
-  // The date picker reads typed dates strictly and shows a typed day's month on its calendar.
+  // The date picker reads typed dates strictly, shows a typed day's month on its calendar and
+  // fits its week rows to a narrow window.
   const pickerPart = PICKER_PARTS.get(moduleName);
   if (pickerPart && /[\\/]react-native-paper-dates[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'encrypt', pickerPart) };

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './harness';
+import { pinClock } from './support/clock';
 
 const FIELD = 'Expiry date, MM/DD/YYYY';
 const RANGE = 'The date must be from 01/01/2015 to 01/01/2050';
@@ -28,6 +29,9 @@ async function openTypedView(page: Page) {
   await page.getByTestId('react-native-paper-dates-toggle-edit').click();
   await expect(page.getByLabel(FIELD)).toBeVisible();
 }
+
+// The expiry picker opens a year after today: the same day for every run.
+test.beforeEach(({ page }) => pinClock(page));
 
 test('a typed expiry date is taken only when it is a real day in range', async ({
   page,

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, secretsInConsole, test } from './harness';
 import { expectFocusVisible, isFocused, tabTo } from './support/a11y';
+import { pinClock } from './support/clock';
 
 type ShareWindow = { __shared: { text?: string; title?: string }[] };
 
@@ -36,6 +37,9 @@ async function expectFocusTrapped(page: Page, dialog: Locator) {
     }
   }
 }
+
+// The expiry picker opens a year after today: the same day for every run.
+test.beforeEach(({ page }) => pinClock(page));
 
 test('staff go the whole road by keyboard', async ({ page, staff, consoleLines }) => {
   await captureShares(page);

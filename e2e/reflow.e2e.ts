@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './harness';
+import { pinClock, yearAhead } from './support/clock';
 
 /** The element's text is not cut: it fits its box, and the box lies inside the window. */
 async function expectWhole(page: Page, locator: Locator) {
@@ -37,6 +38,7 @@ for (const viewport of [
       signIn,
     }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await pinClock(page);
       await signIn();
       await expectWhole(page, page.getByRole('heading', { name: 'Kestrava Config' }));
       await expectReachable(page.getByLabel('Switch layout'));
@@ -74,16 +76,21 @@ for (const viewport of [
         await expect(page.getByTestId('copy-dialog')).toHaveCount(0);
       });
 
-      await test.step('date picker: Save and every week row can be reached', async () => {
+      await test.step('date picker: Save and every day of a whole week row can be reached', async () => {
         await page.getByRole('button', { name: 'Choose expiry date' }).click();
         await expectReachable(page.getByTestId('react-native-paper-dates-save'));
-        const [year, month] = await page.evaluate(() => {
-          const d = new Date(Date.now() + 365 * 24 * 60 * 60 * 1000);
-          return [d.getFullYear(), d.getMonth()];
-        });
-        for (const day of [1, 28]) {
-          await expectReachable(
-            page.getByTestId(`react-native-paper-dates-day-${year}-${month}-${day}`),
+        const shown = yearAhead();
+        const [year, month] = [shown.getFullYear(), shown.getMonth()];
+        const last = new Date(year, month + 1, 0).getDate();
+        // Days 8 to 14 stand in all seven columns, whatever weekday the month starts on.
+        const panel = (await page.getByTestId('expiry-picker').boundingBox())!;
+        for (const day of [1, 8, 9, 10, 11, 12, 13, 14, last]) {
+          const cell = page.getByTestId(`react-native-paper-dates-day-${year}-${month}-${day}`);
+          await expectReachable(cell);
+          const box = (await cell.boundingBox())!;
+          expect(box.x, `day ${day} inside the dialog`).toBeGreaterThanOrEqual(panel.x - 0.5);
+          expect(box.x + box.width, `day ${day} inside the dialog`).toBeLessThanOrEqual(
+            panel.x + panel.width + 0.5,
           );
         }
         await page.keyboard.press('Escape');
