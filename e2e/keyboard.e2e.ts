@@ -65,9 +65,10 @@ test('staff go the whole road by keyboard', async ({ page, staff, consoleLines }
     await page.keyboard.press('Enter');
     await expect(alert).toHaveCount(0);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    // The focus goes back to where it was before the alert.
-    await expect(page.getByLabel('PASSWORD')).toBeFocused();
+    // The focus goes to Login, not back into PASSWORD, which would bring a keyboard up.
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeFocused();
 
+    await tabTo(page, page.getByLabel('PASSWORD'), { back: true });
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type(staff.password);
     await page.keyboard.press('Enter');

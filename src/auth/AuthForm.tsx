@@ -1,5 +1,5 @@
 // The sign-in form: title, e-mail, password, "Login" and "Forget Password".
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -29,6 +29,8 @@ import { useScreenArrival } from '../ui/screenArrival';
 
 export type AuthFormProps = {
   isLoading: boolean;
+  /** Set to the "Login" button while it is on show. */
+  loginButton?: RefObject<View | null>;
   onSubmit: (email: string, password: string) => void;
   onResetPassword: (email: string) => void;
 };
@@ -37,7 +39,7 @@ type FieldErrors = { email: string | null; password: string | null };
 
 const TITLE_RUNS = ['Config', 'Config'] as const;
 
-export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps) {
+export function AuthForm({ isLoading, loginButton, onSubmit, onResetPassword }: AuthFormProps) {
   const showErrorAlert = useErrorAlert();
   const heading = useScreenArrival();
   const [emailText, setEmailText] = useState('');
@@ -123,6 +125,7 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
 
         <LoginActions
           isLoading={isLoading}
+          loginButton={loginButton}
           onLogin={trySubmit}
           onForgetPassword={onForgetPassword}
         />
@@ -185,11 +188,12 @@ function useBottomAnchor() {
 // "Login" and "Forget Password", or the progress indicator in their place while signing in.
 type LoginActionsProps = {
   isLoading: boolean;
+  loginButton?: RefObject<View | null>;
   onLogin: () => void;
   onForgetPassword: () => void;
 };
 
-function LoginActions({ isLoading, onLogin, onForgetPassword }: LoginActionsProps) {
+function LoginActions({ isLoading, loginButton, onLogin, onForgetPassword }: LoginActionsProps) {
   return (
     <View style={actionStyles.actions}>
       {isLoading ? (
@@ -204,6 +208,7 @@ function LoginActions({ isLoading, onLogin, onForgetPassword }: LoginActionsProp
       ) : (
         <>
           <Pressable
+            ref={loginButton}
             onPress={onLogin}
             style={({ pressed }) => [actionStyles.loginButton, pressed && actionStyles.pressed]}
             accessibilityRole="button"

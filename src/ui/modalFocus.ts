@@ -8,6 +8,11 @@ export type ModalFocusOptions = {
   initialFocus?: RefObject<View | null>;
   /** Escape in a browser, the system back action on Android. */
   onRequestClose: () => void;
+  /**
+   * What takes the focus when the modal closes, in place of what had it before: for a modal
+   * opened after the focus was taken away on purpose (so that a phone's keyboard closed).
+   */
+  returnFocus?: RefObject<View | null>;
 };
 
 /** While open, the system back action closes this modal, the top one first. */
