@@ -4,7 +4,16 @@
  */
 // The emulators' run settings made from the project's own: the Functions emulator's secret
 // and the preview's Content-Security-Policy.
-import { emulatorOrigins, previewHostingConfig, secretsFileText } from './emulator';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  EMULATORS,
+  emulatorOrigins,
+  fixedPorts,
+  previewHostingConfig,
+  secretsFileText,
+} from './emulator';
 
 // firebase-tools' own reader of .secret.local, as the Functions emulator uses it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -61,4 +70,20 @@ describe('the preview hosting config', () => {
       hosting.headers,
     );
   });
+});
+
+describe("the README's Ports table", () => {
+  const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+  const table = readme.slice(readme.indexOf('### Ports'), readme.indexOf('### Deploying'));
+  // Every port a run of the emulators takes, so that a second run knows what to move.
+  it.each(EMULATORS.map((name) => [name, fixedPorts({})[name]]))(
+    'names %s on %i and the variable that moves it',
+    (name, port) => {
+      const row = table
+        .split('\n')
+        .find((line) => line.startsWith(`| ${port}`) || line.includes(`, ${port} |`));
+      expect(row).toBeDefined();
+      expect(row).toContain(`\`KR_${String(name).toUpperCase()}_PORT=<port>\``);
+    },
+  );
 });
