@@ -99,3 +99,67 @@ for (const viewport of [
     });
   });
 }
+
+/**
+ * Turns the mouse wheel over the middle of the window until target stands wholly in view: what
+ * only a script could scroll to (a clipped page) is out of a person's reach.
+ */
+async function expectWheelReaches(page: Page, target: Locator) {
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width / 2, height / 2);
+  for (let turn = 0; turn < 20; turn++) {
+    const box = await target.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= height + 0.5) break;
+    await page.mouse.wheel(0, 120);
+    // Lets the scroll take place before the next look.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await expect(target, `${target.toString()} reached by the wheel`).toBeInViewport({ ratio: 1 });
+}
+
+/** Opens the drawer and waits until the screen has slid aside. */
+async function openMenu(page: Page) {
+  await page.getByLabel('Open menu').click();
+  await expect(page.getByLabel('Close menu')).toBeVisible();
+  const area = page.getByTestId('drawer-screen-area');
+  let last = NaN;
+  await expect
+    .poll(async () => {
+      const x = (await area.boundingBox())?.x ?? 0;
+      const still = x === last && x > 0;
+      last = x;
+      return still;
+    })
+    .toBe(true);
+}
+
+// A zoomed desktop page (200 % of 1280x800), a phone held sideways, a short laptop window.
+for (const viewport of [
+  { width: 640, height: 400 },
+  { width: 844, height: 390 },
+  { width: 1280, height: 600 },
+]) {
+  test(`${viewport.width}x${viewport.height}: every screen scrolls to its end`, async ({
+    page,
+    signIn,
+  }) => {
+    await page.setViewportSize(viewport);
+    await page.goto('/');
+    await expectWheelReaches(page, page.getByText('Forget Password', { exact: true }));
+    await signIn();
+    await expectWheelReaches(page, page.getByLabel('Open encrypt screen'));
+
+    await openMenu(page);
+    await page.getByText('About Us', { exact: true }).click();
+    await expect(page.getByLabel('Open menu')).toBeVisible();
+    await expectWheelReaches(page, page.getByRole('heading', { name: 'Kestrava Config Tool' }));
+    await expectWheelReaches(page, page.getByTestId('help-note'));
+
+    await openMenu(page);
+    await page.getByText('Home', { exact: true }).click();
+    await expect(page.getByLabel('Open menu')).toBeVisible();
+    await page.getByLabel('Open encrypt screen').click();
+    await expectWheelReaches(page, page.getByRole('slider', { name: 'Sensor #2 Offset' }));
+    await expectWheelReaches(page, page.getByRole('button', { name: 'Share', exact: true }));
+  });
+}
