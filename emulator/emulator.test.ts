@@ -76,7 +76,7 @@ describe("the README's Ports table", () => {
   const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
   const table = readme.slice(readme.indexOf('### Ports'), readme.indexOf('### Deploying'));
   // Every port a run of the emulators takes, so that a second run knows what to move.
-  it.each(EMULATORS.map((name) => [name, fixedPorts({})[name]]))(
+  it.each(EMULATORS.map((name) => [name, fixedPorts({ NODE_ENV: 'test' })[name]]))(
     'names %s on %i and the variable that moves it',
     (name, port) => {
       const row = table
