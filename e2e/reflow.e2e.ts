@@ -144,6 +144,7 @@ for (const viewport of [
     signIn,
   }) => {
     await page.setViewportSize(viewport);
+    await pinClock(page);
     await page.goto('/');
     await expectWheelReaches(page, page.getByText('Forget Password', { exact: true }));
     await signIn();
