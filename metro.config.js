@@ -52,6 +52,8 @@ function webPicture(context, moduleName) {
 const PICKER_PARTS = new Map([
   ['./inputUtils', 'typedDateInput.ts'],
   ['./Calendar', 'monthKeyedCalendar.tsx'],
+  ['./Day', 'fittingDay.tsx'],
+  ['../TextInputMask', 'typedDateField.tsx'],
 ]);
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -73,7 +75,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const webp = webPicture(context, moduleName);
     if (webp) return upstream(context, webp, platform);
   }
-  // The date picker reads typed dates strictly and shows a typed day's month on its calendar.
+  // The date picker reads typed dates strictly and says at once what a typed text lacks, shows
+  // a typed day's month on its calendar and fits its week rows to a narrow window.
   const pickerPart = PICKER_PARTS.get(moduleName);
   if (pickerPart && /[\\/]react-native-paper-dates[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src', 'encrypt', pickerPart) };

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './harness';
 import { expectNoFindings } from './support/a11y';
+import { pinClock } from './support/clock';
 
 const SUBJECT = 'KR Encrypted Config';
 
@@ -14,6 +15,9 @@ async function alertAudited(page: Page, title: string, where: string) {
   await alert.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(alert).toHaveCount(0);
 }
+
+// The expiry picker opens a year after today: the same day for every run.
+test.beforeEach(({ page }) => pinClock(page));
 
 test('every screen and dialog passes the audit', async ({ page, context, staff, signIn }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);

@@ -65,6 +65,75 @@ test.describe('sign-in', () => {
   });
 });
 
+type Box = { x: number; y: number; width: number; height: number };
+const centreX = (b: Box) => b.x + b.width / 2;
+
+test.describe('the failed sign-in alert', () => {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+    { width: 320, height: 640 },
+    { width: 640, height: 260 },
+  ]) {
+    test(`at ${viewport.width}x${viewport.height} its content is centred and x sits in the corner`, async ({
+      page,
+      signIn,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signIn('not-the-password');
+      const alert = page.getByRole('alertdialog', { name: 'KR Config Login' });
+      await expect(alert).toBeVisible();
+      // The alert slides in; measure it once in place.
+      await expect
+        .poll(async () => (await alert.boundingBox())!.y + (await alert.boundingBox())!.height)
+        .toBeLessThanOrEqual(viewport.height);
+      const panel = (await alert.boundingBox())!;
+      const ok = alert.getByRole('button', { name: 'OK', exact: true });
+      await ok.scrollIntoViewIfNeeded();
+      await expect(ok).toBeInViewport({ ratio: 1 });
+      for (const part of [alert.getByRole('img', { name: 'Error' }), ok]) {
+        const box = (await part.boundingBox())!;
+        expect(Math.abs(centreX(box) - centreX(panel)), `${part.toString()} centred`).toBeLessThan(
+          1,
+        );
+      }
+      const close = (await alert.getByRole('button', { name: 'Close' }).boundingBox())!;
+      // The panel's outline is 1 px wide.
+      expect(panel.x + panel.width - (close.x + close.width)).toBeLessThanOrEqual(1.5);
+      expect(close.y - panel.y).toBeLessThanOrEqual(1.5);
+    });
+  }
+
+  test('however it is closed, the focus goes to Login, no text field', async ({ page, signIn }) => {
+    const alert = page.getByRole('alertdialog', { name: 'KR Config Login' });
+    const login = page.getByRole('button', { name: 'Login', exact: true });
+    const closings: [string, () => Promise<unknown>][] = [
+      ['OK', () => alert.getByRole('button', { name: 'OK', exact: true }).click()],
+      ['x', () => alert.getByRole('button', { name: 'Close' }).click()],
+      [
+        'the backdrop',
+        () => page.getByTestId('alert-backdrop').click({ position: { x: 5, y: 5 } }),
+      ],
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['Back', () => page.goBack()],
+    ];
+    await signIn('not-the-password');
+    for (const [how, closeIt] of closings) {
+      await expect(alert, `alert before closing by ${how}`).toBeVisible();
+      await closeIt();
+      await expect(alert).toHaveCount(0);
+      await expect(login, `focus after closing by ${how}`).toBeFocused();
+      // Again, this time from the keyboard: Enter in PASSWORD takes the focus away too.
+      if (how === 'x') {
+        await page.getByLabel('PASSWORD').press('Enter');
+      } else {
+        await login.click();
+      }
+    }
+    await expect(alert).toBeVisible();
+  });
+});
+
 test.describe('password reset', () => {
   test('for the demo account a reset e-mail is asked for', async ({ page, staff, emulator }) => {
     await page.goto('/');

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './harness';
+import { pinClock } from './support/clock';
 
 const FIELD = 'Expiry date, MM/DD/YYYY';
 const RANGE = 'The date must be from 01/01/2015 to 01/01/2050';
@@ -28,6 +29,9 @@ async function openTypedView(page: Page) {
   await page.getByTestId('react-native-paper-dates-toggle-edit').click();
   await expect(page.getByLabel(FIELD)).toBeVisible();
 }
+
+// The expiry picker opens a year after today: the same day for every run.
+test.beforeEach(({ page }) => pinClock(page));
 
 test('a typed expiry date is taken only when it is a real day in range', async ({
   page,
@@ -68,4 +72,57 @@ test('a typed expiry date is taken only when it is a real day in range', async (
       expect(consoleLines.map((l) => l.text)).toContain(`callback finalExpiry = ${text}`);
     });
   }
+});
+
+test('an incomplete typed date holds Save back and says so, tied to the field', async ({
+  page,
+  signIn,
+}) => {
+  await signIn();
+  await page.getByLabel('Open encrypt screen').click();
+  const save = page.getByTestId('react-native-paper-dates-save');
+  const field = page.getByLabel(FIELD);
+  const WHOLE = 'Enter the date as MM/DD/YYYY';
+  /** The field is marked invalid and described by exactly the given message. */
+  const expectProblem = async (problem: string) => {
+    await expect(field).toHaveAttribute('aria-invalid', 'true');
+    await expect(field).toHaveAccessibleDescription(problem);
+    await expect(page.getByText(problem, { exact: true })).toBeVisible();
+    await expect(save).toBeDisabled();
+  };
+  await openTypedView(page);
+
+  // Typed short, emptied, pasted in another order (its digits fill the mask: no month 20).
+  for (const [typed, problem] of [
+    ['2/3/26', WHOLE],
+    ['06/15/20', WHOLE],
+    ['', WHOLE],
+    ['2026-02-03', 'The month must be 01 to 12'],
+  ] as const) {
+    await test.step(`"${typed}" is not a whole date`, async () => {
+      await field.fill(typed);
+      await expectProblem(problem);
+    });
+  }
+
+  await test.step('after a Backspace the earlier message does not linger', async () => {
+    await field.fill('');
+    await field.pressSequentially('02302026');
+    await expect(field).toHaveValue('02/30/2026');
+    await expectProblem('The day must be 01 to 28 in February 2026');
+    await field.press('Backspace');
+    await expectProblem(WHOLE);
+    await expect(page.getByText('The day must be', { exact: false })).toHaveCount(0);
+  });
+
+  await test.step('a whole real day clears it all, and Save takes that day', async () => {
+    await field.fill('');
+    await field.pressSequentially('2/3/2027');
+    await expect(field).toHaveValue('02/03/2027');
+    await expect(field).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByText(WHOLE, { exact: true })).toHaveCount(0);
+    await expect(save).toBeEnabled();
+    await save.click();
+    await expect(page.getByTestId('expiry-value')).toContainText('03-Feb-2027');
+  });
 });

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, secretsInConsole, test } from './harness';
 import { krConfigOutput } from './support/krConfig';
+import { pinClock, yearAhead } from './support/clock';
 
 const SUBJECT = 'KR Encrypted Config';
 
@@ -48,6 +49,9 @@ async function share(page: Page) {
   await page.getByRole('button', { name: 'Share', exact: true }).click();
 }
 
+// The expiry picker opens a year after today: the same day for every run.
+test.beforeEach(({ page }) => pinClock(page));
+
 test('staff set the four parameters, share the text kr-config gives, and reopen on the defaults', async ({
   page,
   context,
@@ -81,11 +85,9 @@ test('staff set the four parameters, share the text kr-config gives, and reopen 
   let expiry = '';
   await test.step('expiry date in the date picker', async () => {
     await page.getByRole('button', { name: 'Choose expiry date' }).click();
-    // The calendar opens on the card's date, a year from now; take the 15th of that month.
-    const [year, month] = await page.evaluate(() => {
-      const d = new Date(Date.now() + 365 * 24 * 60 * 60 * 1000);
-      return [d.getFullYear(), d.getMonth()];
-    });
+    // The calendar opens on the card's date, a year after the pinned day; take that month's 15th.
+    const shown = yearAhead();
+    const [year, month] = [shown.getFullYear(), shown.getMonth()];
     await page.getByTestId(`react-native-paper-dates-day-${year}-${month}-15`).click();
     await page.getByTestId('react-native-paper-dates-save').click();
     const monthName = new Date(year, month, 15).toLocaleString('en-US', { month: 'short' });

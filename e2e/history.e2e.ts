@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './harness';
 import { isFocused } from './support/a11y';
+import { pinClock } from './support/clock';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -28,6 +29,9 @@ async function openMenu(page: Page) {
 async function back(page: Page) {
   await page.goBack({ waitUntil: 'commit' });
 }
+
+// The expiry picker opens a year after today: the same day for every run.
+test.beforeEach(({ page }) => pinClock(page));
 
 test('Back and Forward step through dialogs, drawer and screens, and the focus follows', async ({
   page,

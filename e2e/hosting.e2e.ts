@@ -3,6 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { filesUnder } from '../scripts/bundleChecks';
+import { HASHED_NAME } from '../scripts/serviceWorker';
 import { E2E_WEB } from './harness/run';
 import { expect, test } from './harness';
 
@@ -20,6 +22,10 @@ test('pages are never cached, hashed assets for good, and every answer has the s
     // stay broken in a cache once the file is there.
     ['/_expo/static/js/web/missing.js', 404, /^no-cache$/],
     ['/assets/missing.png', 404, /^no-cache$/],
+    // The build holds no source maps: one asked for by a hashed name is never there, and its
+    // 404 must not be kept for a year either.
+    [`/_expo/static/js/web/${script}.map`, 404, /^no-cache$/],
+    ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.map', 404, /^no-cache$/],
     // Header rules must match dot-segments too: these still answer with the page.
     ['/.x', 200, /^no-cache$/],
     ['/.well-known/security.txt', 200, /^no-cache$/],
@@ -43,4 +49,14 @@ test('pages are never cached, hashed assets for good, and every answer has the s
     expect(headers['permissions-policy'], url).toMatch(/(^|, )camera=\(self\)/);
   }
   expect((await request.get('/some/deep/link')).headers()['content-type']).toContain('text/html');
+});
+
+test('every file of the build with a hashed name is cached for good', async ({ request }) => {
+  const hashed = filesUnder(E2E_WEB).filter((file) => HASHED_NAME.test(file));
+  expect(hashed.length).toBeGreaterThan(10);
+  for (const file of hashed) {
+    const response = await request.get(`/${file}`);
+    expect(response.status(), file).toBe(200);
+    expect(response.headers()['cache-control'], file).toBe('public, max-age=31536000, immutable');
+  }
 });

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, secretsInConsole, test } from './harness';
 import { expectFocusVisible, isFocused, tabTo } from './support/a11y';
+import { pinClock } from './support/clock';
 
 type ShareWindow = { __shared: { text?: string; title?: string }[] };
 
@@ -37,6 +38,9 @@ async function expectFocusTrapped(page: Page, dialog: Locator) {
   }
 }
 
+// The expiry picker opens a year after today: the same day for every run.
+test.beforeEach(({ page }) => pinClock(page));
+
 test('staff go the whole road by keyboard', async ({ page, staff, consoleLines }) => {
   await captureShares(page);
   await page.goto('/');
@@ -61,9 +65,10 @@ test('staff go the whole road by keyboard', async ({ page, staff, consoleLines }
     await page.keyboard.press('Enter');
     await expect(alert).toHaveCount(0);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    // The focus goes back to where it was before the alert.
-    await expect(page.getByLabel('PASSWORD')).toBeFocused();
+    // The focus goes to Login, not back into PASSWORD, which would bring a keyboard up.
+    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeFocused();
 
+    await tabTo(page, page.getByLabel('PASSWORD'), { back: true });
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type(staff.password);
     await page.keyboard.press('Enter');

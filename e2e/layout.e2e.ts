@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './harness';
 import { waitForStill } from './support/a11y';
+import { pinClock } from './support/clock';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -119,6 +120,9 @@ async function dialogPanel(page: Page, inside: Locator): Promise<Box & { colour:
     return { x: r.x, y: r.y, width: r.width, height: r.height, colour };
   }, viewport.width);
 }
+
+// The expiry picker opens a year after today: the same day for every run.
+test.beforeEach(({ page }) => pinClock(page));
 
 for (const width of WIDTHS) {
   test.describe(`${width} wide`, () => {

@@ -75,3 +75,35 @@ for (const reducedMotion of ['reduce', 'no-preference'] as const) {
     }
   });
 }
+
+test('the home tile enters once: not again when the encrypt screen is left', async ({
+  page,
+  signIn,
+}) => {
+  await signIn();
+  const tile = page.getByTestId('home-tile-entrance');
+  const opacity = () => tile.evaluate((el) => Number(getComputedStyle(el).opacity));
+  // The entrance runs 2 s.
+  await expect.poll(opacity, { timeout: 5_000 }).toBe(1);
+  for (let visit = 1; visit <= 3; visit++) {
+    await page.getByLabel('Open encrypt screen').click();
+    await expect(page.getByRole('heading', { name: 'KR Config Encrypt' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(tile).toBeVisible();
+    // The least opacity over the next 20 frames: a replayed entrance starts again from 0.
+    const least = await tile.evaluate(
+      (el) =>
+        new Promise<number>((resolve) => {
+          let frames = 0;
+          let min = 1;
+          const sample = () => {
+            min = Math.min(min, Number(getComputedStyle(el).opacity));
+            if (++frames < 20) requestAnimationFrame(sample);
+            else resolve(min);
+          };
+          sample();
+        }),
+    );
+    expect(least, `tile opacity after return ${visit}`).toBe(1);
+  }
+});

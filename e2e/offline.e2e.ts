@@ -34,8 +34,17 @@ test('signed in, offline: reload, encrypt and copy the text kr-config gives; not
     Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
   });
 
+  // Every request of the page and of its service worker.
+  const requested: string[] = [];
+  context.on('request', (request) => requested.push(request.url()));
+  const scannerFiles = (urls: string[]) => urls.filter((url) => /ScannerCamera|\.wasm$/.test(url));
+
   await test.step('sign in while online; the service worker takes over', async () => {
     await page.goto('/');
+    await expect(page.getByLabel('EMAIL')).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // A first visit fetches what the sign-in form needs, not the scanner.
+    expect(scannerFiles(requested)).toEqual([]);
     await page.getByLabel('EMAIL').fill(staff.email);
     await page.getByLabel('PASSWORD').fill(staff.password);
     await page.getByText('Login', { exact: true }).click();
@@ -43,6 +52,23 @@ test('signed in, offline: reload, encrypt and copy the text kr-config gives; not
     // Active means its precache is complete; the page is controlled once it has claimed it.
     await page.evaluate(() => navigator.serviceWorker.ready);
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  });
+
+  await test.step('signed in, the scanner and its reader are kept for offline use', async () => {
+    const kept = () =>
+      page.evaluate(async () => {
+        const cache = await caches.open('kr-scanner');
+        return (await cache.keys()).map((request) => new URL(request.url).pathname);
+      });
+    await expect
+      .poll(async () => {
+        const paths = await kept();
+        return [
+          paths.some((p) => /\/ScannerCamera-/.test(p)),
+          paths.some((p) => p.endsWith('.wasm')),
+        ];
+      })
+      .toEqual([true, true]);
   });
 
   const fromNetwork: string[] = [];
@@ -75,6 +101,22 @@ test('signed in, offline: reload, encrypt and copy the text kr-config gives; not
     await expect(page.getByTestId('copied-text')).toHaveText(text);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
     await page.getByTestId('copied-close').click();
+  });
+
+  await test.step('offline, Scan starts: only the camera can stand in its way', async () => {
+    await page.getByRole('button', { name: 'Change serial number' }).click();
+    await page.getByRole('button', { name: 'Scan', exact: true }).click();
+    // This browser has no camera to give; a scanner that did not load would say it could not start.
+    await expect(page.getByTestId('serial-scan-problem')).toBeVisible();
+    await expect(page.getByTestId('serial-scan-problem')).not.toContainText('could not start');
+    const wasm = scannerFiles(requested).find((url) => url.endsWith('.wasm'))!;
+    expect(
+      await page.evaluate(
+        (url) => fetch(url).then((r) => r.arrayBuffer().then((b) => b.byteLength)),
+        wasm,
+      ),
+    ).toBeGreaterThan(100_000);
+    await page.getByTestId('serial-cancel').click();
   });
 
   expect(fromNetwork.filter((url) => !url.startsWith('data:'))).toEqual([]);

@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './harness';
+import { pinClock, yearAhead } from './support/clock';
 
 /** The element's text is not cut: it fits its box, and the box lies inside the window. */
 async function expectWhole(page: Page, locator: Locator) {
@@ -37,6 +38,7 @@ for (const viewport of [
       signIn,
     }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await pinClock(page);
       await signIn();
       await expectWhole(page, page.getByRole('heading', { name: 'Kestrava Config' }));
       await expectReachable(page.getByLabel('Switch layout'));
@@ -74,21 +76,91 @@ for (const viewport of [
         await expect(page.getByTestId('copy-dialog')).toHaveCount(0);
       });
 
-      await test.step('date picker: Save and every week row can be reached', async () => {
+      await test.step('date picker: Save and every day of a whole week row can be reached', async () => {
         await page.getByRole('button', { name: 'Choose expiry date' }).click();
         await expectReachable(page.getByTestId('react-native-paper-dates-save'));
-        const [year, month] = await page.evaluate(() => {
-          const d = new Date(Date.now() + 365 * 24 * 60 * 60 * 1000);
-          return [d.getFullYear(), d.getMonth()];
-        });
-        for (const day of [1, 28]) {
-          await expectReachable(
-            page.getByTestId(`react-native-paper-dates-day-${year}-${month}-${day}`),
+        const shown = yearAhead();
+        const [year, month] = [shown.getFullYear(), shown.getMonth()];
+        const last = new Date(year, month + 1, 0).getDate();
+        // Days 8 to 14 stand in all seven columns, whatever weekday the month starts on.
+        const panel = (await page.getByTestId('expiry-picker').boundingBox())!;
+        for (const day of [1, 8, 9, 10, 11, 12, 13, 14, last]) {
+          const cell = page.getByTestId(`react-native-paper-dates-day-${year}-${month}-${day}`);
+          await expectReachable(cell);
+          const box = (await cell.boundingBox())!;
+          expect(box.x, `day ${day} inside the dialog`).toBeGreaterThanOrEqual(panel.x - 0.5);
+          expect(box.x + box.width, `day ${day} inside the dialog`).toBeLessThanOrEqual(
+            panel.x + panel.width + 0.5,
           );
         }
         await page.keyboard.press('Escape');
         await expect(page.getByTestId('expiry-picker')).toHaveCount(0);
       });
     });
+  });
+}
+
+/**
+ * Turns the mouse wheel over the middle of the window until target stands wholly in view: what
+ * only a script could scroll to (a clipped page) is out of a person's reach.
+ */
+async function expectWheelReaches(page: Page, target: Locator) {
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width / 2, height / 2);
+  for (let turn = 0; turn < 20; turn++) {
+    const box = await target.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= height + 0.5) break;
+    await page.mouse.wheel(0, 120);
+    // Lets the scroll take place before the next look.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await expect(target, `${target.toString()} reached by the wheel`).toBeInViewport({ ratio: 1 });
+}
+
+/** Opens the drawer and waits until the screen has slid aside. */
+async function openMenu(page: Page) {
+  await page.getByLabel('Open menu').click();
+  await expect(page.getByLabel('Close menu')).toBeVisible();
+  const area = page.getByTestId('drawer-screen-area');
+  let last = NaN;
+  await expect
+    .poll(async () => {
+      const x = (await area.boundingBox())?.x ?? 0;
+      const still = x === last && x > 0;
+      last = x;
+      return still;
+    })
+    .toBe(true);
+}
+
+// A zoomed desktop page (200 % of 1280x800), a phone held sideways, a short laptop window.
+for (const viewport of [
+  { width: 640, height: 400 },
+  { width: 844, height: 390 },
+  { width: 1280, height: 600 },
+]) {
+  test(`${viewport.width}x${viewport.height}: every screen scrolls to its end`, async ({
+    page,
+    signIn,
+  }) => {
+    await page.setViewportSize(viewport);
+    await pinClock(page);
+    await page.goto('/');
+    await expectWheelReaches(page, page.getByText('Forget Password', { exact: true }));
+    await signIn();
+    await expectWheelReaches(page, page.getByLabel('Open encrypt screen'));
+
+    await openMenu(page);
+    await page.getByText('About Us', { exact: true }).click();
+    await expect(page.getByLabel('Open menu')).toBeVisible();
+    await expectWheelReaches(page, page.getByRole('heading', { name: 'Kestrava Config Tool' }));
+    await expectWheelReaches(page, page.getByTestId('help-note'));
+
+    await openMenu(page);
+    await page.getByText('Home', { exact: true }).click();
+    await expect(page.getByLabel('Open menu')).toBeVisible();
+    await page.getByLabel('Open encrypt screen').click();
+    await expectWheelReaches(page, page.getByRole('slider', { name: 'Sensor #2 Offset' }));
+    await expectWheelReaches(page, page.getByRole('button', { name: 'Share', exact: true }));
   });
 }

@@ -1,7 +1,7 @@
 // The serial scanner in the browser, through Chromium's fake camera: each browser here is
 // launched with a video file of its own, made by this test from a barcode of a known serial.
 // Scan fills the field exactly; a refused camera shows its line and typing goes on; closing
-// the camera view stops every camera track; the scanner loads only when Scan is pressed.
+// the camera view stops every camera track; nothing of the scanner loads before sign-in.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,7 +35,7 @@ function launchWithCamera(video: string): Promise<Browser> {
   });
 }
 
-type Watched = { page: Page; requests: string[]; console: string[] };
+type Watched = { page: Page; requests: string[]; console: string[]; beforeSignIn: string[] };
 
 /** A signed-in page on the encrypt screen that notes every camera stream and request. */
 async function encryptScreen(browser: Browser, camera: boolean): Promise<Watched> {
@@ -65,13 +65,15 @@ async function encryptScreen(browser: Browser, camera: boolean): Promise<Watched
     };
   });
   await page.goto('/');
+  await expect(page.getByLabel('EMAIL')).toBeVisible();
+  const beforeSignIn = [...requests];
   await page.getByLabel('EMAIL').fill(STAFF_ACCOUNT.email);
   await page.getByLabel('PASSWORD').fill(STAFF_ACCOUNT.password);
   await page.getByText('Login', { exact: true }).click();
   await page.getByLabel('Open encrypt screen').click();
   await page.getByRole('button', { name: 'Change serial number' }).click();
   await expect(page.getByText('Enter Serial Number', { exact: true })).toBeVisible();
-  return { page, requests, console };
+  return { page, requests, console, beforeSignIn };
 }
 
 const cameraTracks = (page: Page) =>
@@ -105,17 +107,18 @@ for (const [name, format, serial] of LABELS) {
     );
     try {
       const watched = await encryptScreen(browser, true);
-      const { page, requests } = watched;
-      // Nothing of the scanner before Scan: not its code, not the reader's WebAssembly.
-      expect(requests.filter((url) => /ScannerCamera|\.wasm/.test(url))).toEqual([]);
+      const { page, requests, beforeSignIn } = watched;
+      // Nothing of the scanner before sign-in: not its code, not the reader's WebAssembly.
+      // (Signed in, the app may fetch it in idle time for offline use.)
+      expect(beforeSignIn.filter((url) => /ScannerCamera|\.wasm/.test(url))).toEqual([]);
       await scanButton(page).click();
       await expect(field(page)).toHaveValue(serial);
       await expect(scanView(page)).toHaveCount(0);
       expect(requests.some((url) => /\/ScannerCamera-[0-9a-f]+\.js$/.test(url))).toBe(true);
       // The polyfill's reader comes from this site (Chromium on Linux has no BarcodeDetector).
-      const wasm = requests.filter((url) => url.endsWith('.wasm'));
-      expect(wasm).toHaveLength(1);
-      expect(wasm[0]!.startsWith(`${HOSTING_URL}/assets/`)).toBe(true);
+      const wasm = new Set(requests.filter((url) => url.endsWith('.wasm')));
+      expect([...wasm]).toHaveLength(1);
+      expect([...wasm][0]!.startsWith(`${HOSTING_URL}/assets/`)).toBe(true);
       await expect.poll(() => cameraTracks(page)).toMatchObject({ live: 0 });
       // The card reports only on OK, as for typed text.
       await page.getByText('OK', { exact: true }).click();

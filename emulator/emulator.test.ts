@@ -3,14 +3,16 @@
  * @jest-environment-options {"customExportConditions": ["node", "require"]}
  */
 // The emulators' run settings made from the project's own: the Functions emulator's secret,
-// the preview's Content-Security-Policy, and the run folders a killed run left behind.
+// the preview's Content-Security-Policy, the ports, and the run folders a killed run left behind.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import {
+  EMULATORS,
   emulatorOrigins,
+  fixedPorts,
   previewHostingConfig,
   removeLeftoverRuns,
   secretsFileText,
@@ -104,4 +106,20 @@ describe('run folders left behind', () => {
       fs.rmSync(tmp, { recursive: true, force: true });
     }
   });
+});
+
+describe("the README's Ports table", () => {
+  const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+  const table = readme.slice(readme.indexOf('### Ports'), readme.indexOf('### Deploying'));
+  // Every port a run of the emulators takes, so that a second run knows what to move.
+  it.each(EMULATORS.map((name) => [name, fixedPorts({ NODE_ENV: 'test' })[name]]))(
+    'names %s on %i and the variable that moves it',
+    (name, port) => {
+      const row = table
+        .split('\n')
+        .find((line) => line.startsWith(`| ${port}`) || line.includes(`, ${port} |`));
+      expect(row).toBeDefined();
+      expect(row).toContain(`\`KR_${String(name).toUpperCase()}_PORT=<port>\``);
+    },
+  );
 });

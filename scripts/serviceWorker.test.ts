@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { scannerFiles } from './serviceWorker';
+import { scannerCaching, scannerFiles } from './serviceWorker';
 
 describe('scannerFiles', () => {
   it('names the scanner chunk and the chunks it loads, nothing else', () => {
@@ -23,6 +23,27 @@ describe('scannerFiles', () => {
         `_expo/static/js/web/${reader}`,
       ]);
       expect(scannerFiles(path.join(out, 'missing'))).toEqual([]);
+
+      // What the worker keeps as the signed-in app fetches it: the scanner, and nothing else.
+      const pattern = scannerCaching(out).urlPattern as RegExp;
+      const site = 'https://kr.example';
+      const wasm =
+        'assets/node_modules/zxing-wasm/reader/zxing_reader.96705a57a7f9dd7f8a9850413713ee08.wasm';
+      for (const kept of [
+        `_expo/static/js/web/${scanner}`,
+        `_expo/static/js/web/${reader}`,
+        wasm,
+      ]) {
+        expect(pattern.test(`${site}/${kept}`)).toBe(true);
+      }
+      for (const other of [
+        '_expo/static/js/web/signedInChunk-00000000000000000000000000000000.js',
+        '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+        'assets/zxing_reader.wasm',
+        'index.html',
+      ]) {
+        expect(pattern.test(`${site}/${other}`)).toBe(false);
+      }
     } finally {
       fs.rmSync(out, { recursive: true, force: true });
     }

@@ -13,14 +13,33 @@ export const HASHED_NAME = /[.-][0-9a-f]{32}[.@]/;
 const SCANNER_CHUNK = /^_expo\/static\/js\/web\/ScannerCamera-[0-9a-f]+\.js$/;
 
 /**
- * The serial scanner's chunk and the chunks it names (the barcode reader): they load when Scan
- * is pressed, not before (its WebAssembly is not precached, so offline they are of no use).
+ * The serial scanner's chunk and the chunks it names (the barcode reader): not precached, so a
+ * first visit does not fetch them before sign-in; the app fetches them once signed in, in idle
+ * time, and the worker keeps them (scannerCaching), WebAssembly included.
  */
 export function scannerFiles(outDir: string): string[] {
   const chunks = filesUnder(outDir).filter((file) => SCANNER_CHUNK.test(file));
   const code = chunks.map((file) => fs.readFileSync(path.join(outDir, file), 'utf8')).join('\n');
   const named = [...code.matchAll(/"\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]!);
   return [...new Set([...chunks, ...named])].sort();
+}
+
+const escapeForRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The scanner's chunks and the reader's WebAssembly, kept as they are first fetched: their
+ * names hold a content hash, so a kept copy never goes stale; a few builds' worth at most.
+ */
+export function scannerCaching(
+  outDir: string,
+): NonNullable<GenerateSWOptions['runtimeCaching']>[number] {
+  const chunks = scannerFiles(outDir).map(escapeForRegExp).join('|');
+  const urlPattern = new RegExp(`/(?:${chunks || '(?!)'}|assets/.+[.-][0-9a-f]{32}\\.wasm)$`);
+  return {
+    urlPattern,
+    handler: 'CacheFirst',
+    options: { cacheName: 'kr-scanner', expiration: { maxEntries: 24 } },
+  };
 }
 
 export const workboxConfig = (outDir: string): GenerateSWOptions => ({
@@ -53,6 +72,7 @@ export const workboxConfig = (outDir: string): GenerateSWOptions => ({
         precacheFallback: { fallbackURL: 'index.html' },
       },
     },
+    scannerCaching(outDir),
   ],
   // A new build takes over at once and drops the old build's files, so a page never mixes the
   // two; the page preloads its own chunks, so it needs no old files later.

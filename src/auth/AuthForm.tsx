@@ -1,5 +1,5 @@
 // The sign-in form: title, e-mail, password, "Login" and "Forget Password".
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -14,6 +14,7 @@ import {
   Text,
   type TextInputInstance,
   View,
+  type ViewInstance,
 } from 'react-native';
 
 import { emailKeyboardProps, useEmailKeyboard } from '../platform/emailKeyboard';
@@ -30,6 +31,8 @@ import { useScreenArrival } from '../ui/screenArrival';
 
 export type AuthFormProps = {
   isLoading: boolean;
+  /** Set to the "Login" button while it is on show. */
+  loginButton?: RefObject<ViewInstance | null>;
   onSubmit: (email: string, password: string) => void;
   onResetPassword: (email: string) => void;
 };
@@ -38,7 +41,7 @@ type FieldErrors = { email: string | null; password: string | null };
 
 const TITLE_RUNS = ['Config', 'Config'] as const;
 
-export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps) {
+export function AuthForm({ isLoading, loginButton, onSubmit, onResetPassword }: AuthFormProps) {
   const showErrorAlert = useErrorAlert();
   const heading = useScreenArrival();
   const [emailText, setEmailText] = useState('');
@@ -124,6 +127,7 @@ export function AuthForm({ isLoading, onSubmit, onResetPassword }: AuthFormProps
 
         <LoginActions
           isLoading={isLoading}
+          loginButton={loginButton}
           onLogin={trySubmit}
           onForgetPassword={onForgetPassword}
         />
@@ -186,11 +190,12 @@ function useBottomAnchor() {
 // "Login" and "Forget Password", or the progress indicator in their place while signing in.
 type LoginActionsProps = {
   isLoading: boolean;
+  loginButton?: RefObject<ViewInstance | null>;
   onLogin: () => void;
   onForgetPassword: () => void;
 };
 
-function LoginActions({ isLoading, onLogin, onForgetPassword }: LoginActionsProps) {
+function LoginActions({ isLoading, loginButton, onLogin, onForgetPassword }: LoginActionsProps) {
   return (
     <View style={actionStyles.actions}>
       {isLoading ? (
@@ -205,6 +210,7 @@ function LoginActions({ isLoading, onLogin, onForgetPassword }: LoginActionsProp
       ) : (
         <>
           <Pressable
+            ref={loginButton}
             onPress={onLogin}
             style={({ pressed }) => [actionStyles.loginButton, pressed && actionStyles.pressed]}
             accessibilityRole="button"

@@ -15,7 +15,7 @@ import { dialogLook } from '../ui/dialogLook';
 import { ModalShell } from '../ui/ModalShell';
 import { EXPIRY_FIRST_DATE, EXPIRY_LAST_DATE } from './core/expiryText';
 import { pickerOpeningDate } from './expiryPickerRules';
-import { TypedDateReport } from './typedDateInput';
+import { TypedDateProblem, TypedDateReport } from './typedDateInput';
 
 registerTranslation('en', en);
 
@@ -67,19 +67,21 @@ export function ExpiryPicker({ visible, expiryDate, onDismiss, onConfirm }: Prop
         >
           <NamedField name="Expiry date, MM/DD/YYYY" height={contentHeight}>
             <TypedDateReport value={setTypedProblem}>
-              <DatePickerModalContent
-                locale="en"
-                mode="single"
-                date={pickerOpeningDate(expiryDate)}
-                validRange={VALID_RANGE}
-                startYear={EXPIRY_FIRST_DATE.getFullYear()}
-                endYear={EXPIRY_LAST_DATE.getFullYear()}
-                onDismiss={onDismiss}
-                onConfirm={({ date }) => onConfirm(date)}
-                disableStatusBar
-                disableSafeTop
-                saveLabelDisabled={typedProblem !== null}
-              />
+              <TypedDateProblem value={typedProblem}>
+                <DatePickerModalContent
+                  locale="en"
+                  mode="single"
+                  date={pickerOpeningDate(expiryDate)}
+                  validRange={VALID_RANGE}
+                  startYear={EXPIRY_FIRST_DATE.getFullYear()}
+                  endYear={EXPIRY_LAST_DATE.getFullYear()}
+                  onDismiss={onDismiss}
+                  onConfirm={({ date }) => onConfirm(date)}
+                  disableStatusBar
+                  disableSafeTop
+                  saveLabelDisabled={typedProblem !== null}
+                />
+              </TypedDateProblem>
             </TypedDateReport>
           </NamedField>
         </ModalShell>

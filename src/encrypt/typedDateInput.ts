@@ -1,8 +1,9 @@
 // The date picker library's typed-date hook, with the strict reading of typedDateRules in place
 // of its own, which rolls 02/30 over to 03/02. Metro hands this module to the library's input
 // field (metro.config.js); the picker around it learns of each problem through TypedDateReport,
-// so that its Save waits for a real day.
-import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+// so that its Save waits for a real day, and hands it back to the field through
+// TypedDateProblem.
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 
 import { readTypedDate } from './typedDateRules';
 
@@ -19,6 +20,9 @@ type Options = {
 
 /** Told of the typed field's problem, or null once it holds a day the picker may take. */
 export const TypedDateReport = createContext<(problem: string | null) => void>(() => undefined);
+
+/** The typed field's problem, for the field to show under itself (typedDateField.tsx). */
+export const TypedDateProblem = createContext<string | null>(null);
 
 const FAR_PAST = new Date(-8.64e15);
 const FAR_FUTURE = new Date(8.64e15);
@@ -49,10 +53,8 @@ export default function useDateInput({
         .replace('01', 'DD'),
     [formatter],
   );
-  const [error, setError] = useState<string | null>(null);
   const report = useContext(TypedDateReport);
   const tell = (problem: string | null) => {
-    setError(problem);
     report(problem);
     onValidationError?.(problem);
   };
@@ -63,7 +65,6 @@ export default function useDateInput({
   useEffect(() => {
     if (time === shownTime.current) return;
     shownTime.current = time;
-    setError(null);
     report(null);
   }, [time, report]);
   useEffect(() => () => report(null), [report]);
@@ -88,7 +89,9 @@ export default function useDateInput({
 
   return {
     onChange,
-    error,
+    // The field shows the problem itself, tied to the input (typedDateField.tsx); the library's
+    // own message under it would say it twice.
+    error: null,
     formattedValue: value ? formatter.format(value) : '',
     onChangeText,
     inputFormat,

@@ -1,5 +1,5 @@
 import { EXPIRY_FIRST_DATE, EXPIRY_LAST_DATE } from './core/expiryText';
-import { readTypedDate } from './typedDateRules';
+import { maskTypedDate, readTypedDate } from './typedDateRules';
 
 const FORMAT = 'MM/DD/YYYY';
 const us = new Intl.DateTimeFormat('en', { month: '2-digit', day: '2-digit', year: 'numeric' });
@@ -30,5 +30,26 @@ describe('readTypedDate', () => {
     ['12/31/2049', new Date(2049, 11, 31)],
   ])('takes %s as that very day', (text, date) => {
     expect(read(text)).toEqual({ date, problem: null });
+  });
+});
+
+describe('maskTypedDate', () => {
+  it.each([
+    // typed, previous, shown
+    ['0', '', '0'],
+    ['02', '0', '02'],
+    ['023', '02', '02/3'],
+    ['2/', '', '02/'],
+    ['02/3/', '02/', '02/03/'],
+    ['02032026', '', '02/03/2026'],
+    ['2/3/26', '', '02/03/26'],
+    ['2026-02-03', '', '20/26/0203'],
+    ['02/03/20266', '02/03/2026', '02/03/2026'],
+    // A deletion is left alone, separator and all.
+    ['02/03/202', '02/03/2026', '02/03/202'],
+    ['02/', '02/0', '02/'],
+    ['', '02/03/2026', ''],
+  ])('%j after %j shows %j', (typed, previous, shown) => {
+    expect(maskTypedDate(typed, previous, FORMAT)).toBe(shown);
   });
 });

@@ -62,3 +62,27 @@ export function readTypedDate(
   }
   return { date, problem: null };
 }
+
+/**
+ * The text the typed-date field shows after the user changed it from previous to typed, for a
+ * mask such as "MM/DD/YYYY": a part of one digit closed by a separator gets its leading zero,
+ * and the digits fill the mask's places with its separators put in between. A shorter text
+ * (a deletion) stays as it is, so that a separator can be deleted.
+ */
+export function maskTypedDate(typed: string, previous: string, mask: string): string {
+  const text = typed.trim();
+  if (text.length < previous.length) return text;
+  const padded = text.replace(/(^|\D)(\d)(?=\D)/g, '$10$2');
+  const digits = padded.replace(/\D/g, '');
+  let out = '';
+  let next = 0;
+  for (const place of mask) {
+    if (next >= digits.length) break;
+    if (/[A-Za-z]/.test(place)) out += digits[next++];
+    else out += place;
+  }
+  // A separator typed after a whole part stays, so the user sees it taken.
+  const closing = mask[out.length];
+  if (closing !== undefined && !/[A-Za-z]/.test(closing) && /\D$/.test(padded)) out += closing;
+  return out;
+}

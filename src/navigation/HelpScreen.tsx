@@ -1,5 +1,6 @@
 // About Us: who the tool is for. No controls; the drawer's menu button lies over its corner.
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+// The column scrolls when the window is shorter than it (a phone held sideways, a zoomed page).
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../ui/fonts';
@@ -23,25 +24,29 @@ export function HelpScreen() {
   const pictureWidth = Math.max(0, Math.min(HELP_IMAGE.width, room));
 
   return (
-    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
-      <View style={styles.column}>
-        <Image
-          source={helpImage}
-          style={{
-            marginTop: insets.top,
-            marginHorizontal: SIDE_MARGIN,
-            width: pictureWidth,
-            height: (pictureWidth * HELP_IMAGE.height) / HELP_IMAGE.width,
-          }}
-          accessibilityIgnoresInvertColors
-          testID="help-picture"
-        />
-        <Text ref={heading} style={styles.title} accessibilityRole="header">
-          Kestrava Config Tool
-        </Text>
-        <Text style={styles.note}>{HELP_NOTE}</Text>
-      </View>
-    </View>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.column, { paddingBottom: insets.bottom }]}
+      testID="help-scroll"
+    >
+      <Image
+        source={helpImage}
+        style={{
+          marginTop: insets.top,
+          marginHorizontal: SIDE_MARGIN,
+          width: pictureWidth,
+          height: (pictureWidth * HELP_IMAGE.height) / HELP_IMAGE.width,
+        }}
+        accessibilityIgnoresInvertColors
+        testID="help-picture"
+      />
+      <Text ref={heading} style={styles.title} accessibilityRole="header">
+        Kestrava Config Tool
+      </Text>
+      <Text style={styles.note} testID="help-note">
+        {HELP_NOTE}
+      </Text>
+    </ScrollView>
   );
 }
 

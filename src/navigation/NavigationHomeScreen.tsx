@@ -1,11 +1,12 @@
 // What a signed-in member of staff sees: the home page or About Us, in the sliding drawer.
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { PixelRatio, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ArrowMenuIcon } from '../custom-drawer/ArrowMenuIcon';
 import { DrawerUserController } from '../custom-drawer/DrawerUserController';
 import { drawerWidthFor } from '../custom-drawer/drawerRules';
+import { keepScannerForOffline } from '../encrypt/scanner/loadScanner';
 import { MyHomePage } from '../home/MyHomePage';
 import { appColors } from '../ui/colors';
 import { DrawerIndex } from './DrawerIndex';
@@ -26,6 +27,8 @@ export function NavigationHomeScreen() {
   // The entry last chosen, Logout included; Logout is recorded without showing anything new.
   const currentIndex = useRef(DrawerIndex.HOME);
   const helpScreens = useRef(0);
+  // Signed in: the serial scanner is fetched in idle time, so that it works offline too.
+  useEffect(() => keepScannerForOffline(), []);
 
   const changeIndex = useCallback((index: DrawerIndex) => {
     if (index === currentIndex.current) return;

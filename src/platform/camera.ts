@@ -13,6 +13,9 @@ export async function requestCamera(): Promise<CameraProblem | null> {
   }
 }
 
+/** Phones hold the reader in the app itself: nothing to fetch for offline use. */
+export async function keepReaderForOffline(): Promise<void> {}
+
 /** Phones close the camera with the view; there is nothing to hold. */
 export function holdCameraStreams(): () => void {
   return () => {};

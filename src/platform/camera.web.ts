@@ -23,6 +23,14 @@ async function prepareReader(): Promise<void> {
   });
 }
 
+/**
+ * Readies the reader ahead of Scan, in the same way Scan does, so that the service worker keeps
+ * its code and WebAssembly and Scan works with no network.
+ */
+export function keepReaderForOffline(): Promise<void> {
+  return prepareReader();
+}
+
 /** Asks for the camera (and readies the reader); null when it may be used, else why not. */
 export async function requestCamera(): Promise<CameraProblem | null> {
   if (!window.isSecureContext) return 'insecure';

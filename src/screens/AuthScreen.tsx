@@ -1,7 +1,7 @@
 // The sign-in screen and its two actions. It never navigates: the gate follows the
 // sign-in state and replaces this screen once a user is signed in.
-import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { AuthForm } from '../auth/AuthForm';
 import { useErrorAlert } from '../ui/ErrorAlert';
@@ -11,6 +11,9 @@ import { authErrorText, sendPasswordReset, signIn } from '../platform/auth';
 export function AuthScreen() {
   const showErrorAlert = useErrorAlert();
   const [isLoading, setIsLoading] = useState(false);
+  // "Login" takes the focus back from the failed sign-in's alert: the password field would
+  // bring a phone's keyboard back, and the page itself would leave the keyboard nowhere.
+  const loginButton = useRef<ViewInstance>(null);
 
   const submitAuthForm = useCallback(
     async (email: string, password: string) => {
@@ -19,7 +22,11 @@ export function AuthScreen() {
         await signIn(email, password);
       } catch (error) {
         console.log(authErrorText(error));
-        showErrorAlert('KR Config Login', 'Unable to login. Please check email and password');
+        showErrorAlert(
+          'KR Config Login',
+          'Unable to login. Please check email and password',
+          loginButton,
+        );
         setIsLoading(false);
       }
     },
@@ -42,6 +49,7 @@ export function AuthScreen() {
     <View style={styles.page} testID="auth-screen">
       <AuthForm
         isLoading={isLoading}
+        loginButton={loginButton}
         onSubmit={(e, p) => void submitAuthForm(e, p)}
         onResetPassword={(e) => void resetPassword(e)}
       />

@@ -9,6 +9,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type RefObject,
 } from 'react';
 import {
   Animated,
@@ -27,9 +28,22 @@ import { ModalShell } from './ModalShell';
 import { NATIVE_DRIVER } from './nativeDriver';
 import { prefersReducedMotion } from './reducedMotion';
 
-export type ShowErrorAlert = (title: string, description: string) => void;
+/**
+ * Shows an alert. returnFocus names the control that takes the focus when it closes, for an
+ * alert that follows an action which took the focus away (so that no keyboard comes back).
+ */
+export type ShowErrorAlert = (
+  title: string,
+  description: string,
+  returnFocus?: RefObject<ViewInstance | null>,
+) => void;
 
-type AlertItem = { id: number; title: string; description: string };
+type AlertItem = {
+  id: number;
+  title: string;
+  description: string;
+  returnFocus?: RefObject<ViewInstance | null>;
+};
 
 const AlertContext = createContext<ShowErrorAlert | null>(null);
 
@@ -44,9 +58,9 @@ export function ErrorAlertProvider({ children }: { children: React.ReactNode }) 
   const [alerts, setAlerts] = useState<AlertItem[]>([]);
   const nextId = useRef(1);
 
-  const show = useCallback<ShowErrorAlert>((title, description) => {
+  const show = useCallback<ShowErrorAlert>((title, description, returnFocus) => {
     const id = nextId.current++;
-    setAlerts((list) => [...list, { id, title, description }]);
+    setAlerts((list) => [...list, { id, title, description, returnFocus }]);
   }, []);
 
   const close = useCallback((id: number) => {
@@ -95,19 +109,14 @@ function ErrorAlertView({ item, onClose }: { item: AlertItem; onClose: (id: numb
       role="alertdialog"
       onDismiss={close}
       initialFocus={okButton}
+      returnFocus={item.returnFocus}
       describedBy={descriptionId}
       panelStyle={[styles.dialog, { transform: [{ translateY }] }]}
       testID="error-alert"
       backdropTestID="alert-backdrop"
+      contentStyle={styles.content}
+      overlay={<CloseControl onPress={close} />}
     >
-      <Pressable
-        onPress={close}
-        style={({ pressed }) => [styles.closeControl, pressed && styles.closePressed]}
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-      >
-        <MaterialIcons name="close" size={20} color={appColors.alertClose} {...HIDDEN} />
-      </Pressable>
       {/* A picture named in words: its glyph is a private-use character. */}
       <View role="img" aria-label="Error">
         <MaterialIcons name="error" size={64} color={appColors.alertError} {...HIDDEN} />
@@ -128,12 +137,29 @@ function ErrorAlertView({ item, onClose }: { item: AlertItem; onClose: (id: numb
   );
 }
 
+/** In the panel's top right corner, above the content, which scrolls beneath it. */
+function CloseControl({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.closeControl, pressed && styles.closePressed]}
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+    >
+      <MaterialIcons name="close" size={20} color={appColors.alertClose} {...HIDDEN} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   dialog: {
     backgroundColor: appColors.white,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: appColors.alertBorder,
+  },
+  // The picture, the texts and OK centred on the panel's middle.
+  content: {
     paddingHorizontal: 20,
     paddingTop: 28,
     paddingBottom: 20,

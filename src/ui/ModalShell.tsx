@@ -24,6 +24,8 @@ export type ModalShellProps = {
   /** "alertdialog" for alerts, which interrupt; "dialog" for the rest. */
   role?: 'dialog' | 'alertdialog';
   initialFocus?: RefObject<ViewInstance | null>;
+  /** What takes the focus when the modal closes, if not what had it before it opened. */
+  returnFocus?: RefObject<ViewInstance | null>;
   /** The nativeID of the text that says what the dialog is about, read out with its name. */
   describedBy?: string;
   /** The panel's own look and motion on top of the shared one. */
@@ -35,6 +37,13 @@ export type ModalShellProps = {
    * out itself in the window's height (false: the content gives some part room to shrink).
    */
   scrolls?: boolean;
+  /** The look of the scrolling part's content: its padding, how it is aligned. */
+  contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * Drawn on the panel itself, outside the scrolling part, placed by its own style: a control
+   * that keeps to the panel's corner however the content is laid out or scrolled.
+   */
+  overlay?: ReactNode;
   children: ReactNode;
 };
 
@@ -47,18 +56,21 @@ export function ModalShell({
   onDismiss,
   role = 'dialog',
   initialFocus,
+  returnFocus,
   describedBy,
   panelStyle,
   testID,
   backdropTestID,
   scrolls = true,
+  contentStyle,
+  overlay,
   children,
 }: ModalShellProps) {
   const { width } = useWindowDimensions();
   const margin = width < NARROW ? NARROW_MARGIN : dialogLook.screenMargin;
   const root = useRef<ViewInstance>(null);
   const panel = useRef<ViewInstance>(null);
-  useModalFocus(true, root, panel, { initialFocus, onRequestClose: onDismiss });
+  useModalFocus(true, root, panel, { initialFocus, returnFocus, onRequestClose: onDismiss });
   return (
     <View ref={root} style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <Pressable
@@ -79,8 +91,12 @@ export function ModalShell({
           style={[styles.panel, panelStyle]}
           testID={testID}
         >
+          {overlay}
           {scrolls ? (
-            <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+            <ScrollView
+              style={styles.scroll}
+              contentContainerStyle={[styles.scrollContent, contentStyle]}
+            >
               {children}
             </ScrollView>
           ) : (

@@ -1,6 +1,7 @@
 // Browsers: while a modal is open the page under it is inert (no pointer, keyboard or screen
 // reader reaches it), the focus moves into the modal and stays there, Escape closes the top
-// modal (so does Back, see backLayers.ts), and on closing the focus goes back to where it was.
+// modal (so does Back, see backLayers.ts), and on closing the focus goes back to where it was
+// (or to the control the modal names for it).
 import { useEffect, useRef, type RefObject } from 'react';
 import type { ViewInstance } from 'react-native';
 
@@ -97,12 +98,17 @@ export function useModalFocus(
   open: boolean,
   root: RefObject<ViewInstance | null>,
   panel: RefObject<ViewInstance | null>,
-  { initialFocus, onRequestClose }: ModalFocusOptions,
+  { initialFocus, onRequestClose, returnFocus }: ModalFocusOptions,
 ): void {
   const close = useRef(onRequestClose);
   useEffect(() => {
     close.current = onRequestClose;
   }, [onRequestClose]);
+  // Read when the modal closes: the control it names may have been drawn anew meanwhile.
+  const returnRef = useRef(returnFocus);
+  useEffect(() => {
+    returnRef.current = returnFocus;
+  }, [returnFocus]);
 
   useEffect(() => {
     const rootNode = element(root);
@@ -154,8 +160,10 @@ export function useModalFocus(
       stack.splice(stack.indexOf(entry), 1);
       releaseBack();
       undoInert();
-      if (returnTo?.isConnected && !returnTo.closest('[inert]')) {
-        returnTo.focus({ preventScroll: true });
+      const chosen = returnRef.current ? element(returnRef.current) : null;
+      const target = chosen ?? returnTo;
+      if (target?.isConnected && !target.closest('[inert]')) {
+        target.focus({ preventScroll: true });
       }
     };
     // The refs are read when the modal opens; a modal keeps its nodes while it is open.

@@ -6,4 +6,9 @@ export type ModalFocusOptions = {
   initialFocus?: RefObject<ViewInstance | null>;
   /** Escape in a browser, the system back action on Android. */
   onRequestClose: () => void;
+  /**
+   * What takes the focus when the modal closes, in place of what had it before: for a modal
+   * opened after the focus was taken away on purpose (so that a phone's keyboard closed).
+   */
+  returnFocus?: RefObject<ViewInstance | null>;
 };

@@ -4,10 +4,10 @@ import { CameraView, type BarcodeScanningResult, type BarcodeSettings } from 'ex
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { holdCameraStreams, requestCamera } from '../../platform/camera';
+import { holdCameraStreams, keepReaderForOffline, requestCamera } from '../../platform/camera';
 import { problemOfError, type CameraProblem } from '../../platform/cameraProblem';
 
-export { requestCamera };
+export { keepReaderForOffline, requestCamera };
 
 // The formats meter labels carry.
 const SCANNER_SETTINGS: BarcodeSettings = { barcodeTypes: ['code128', 'qr', 'datamatrix'] };
