@@ -18,6 +18,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject }
 import { Keyboard, type Animated, type View, type ViewStyle } from 'react-native';
 
 import { openBackLayer } from '../ui/backLayers';
+import { addPageStyle } from '../ui/pageStyle.web';
 import { cssLinear, DRAWER_SLIDE_MS, fastOutSlowIn, fastOutSlowInCss } from '../ui/curves';
 import { quietMark } from '../ui/quietMotion.web';
 import { prefersReducedMotion } from '../ui/reducedMotion';
@@ -367,17 +368,25 @@ function useHidingGlide(input: DrawerPlatformInput): SlidePlayer {
   return player;
 }
 
+const PAGE_ATTRIBUTE = 'data-kr-drawer-page';
+const PAGE_STYLE_ID = 'kr-drawer-page-style';
+
+// The page's own sideways touch rule stops at the first box that scrolls (a screen's scroll
+// view), where the browser would take a sideways drag for its swipe back again: every box in
+// the shell keeps to vertical panning (and zoom).
+const PAGE_CSS = `[${PAGE_ATTRIBUTE}] * { touch-action: pan-y pinch-zoom; }`;
+
 /**
  * A mouse drag ends in a click on whatever it began on (the tile, an entry, the tap target).
  * A drag is not a tap: while dragClickRef is set, that click is dropped before it reaches them.
+ * Sideways touch drags anywhere in the shell are the drawer's, never the browser's.
  */
-function useDropClickAfterDrag(
-  pageRef: RefObject<View | null>,
-  dragClickRef: RefObject<boolean>,
-): void {
+function useDragGuards(pageRef: RefObject<View | null>, dragClickRef: RefObject<boolean>): void {
   useEffect(() => {
     const node = elementOf(pageRef);
     if (!node) return undefined;
+    addPageStyle(document, PAGE_STYLE_ID, () => PAGE_CSS);
+    node.setAttribute(PAGE_ATTRIBUTE, '');
     const onClick = (event: MouseEvent) => {
       if (!dragClickRef.current) return;
       dragClickRef.current = false;
@@ -459,7 +468,7 @@ export function useDrawerPlatform(input: DrawerPlatformInput): DrawerPlatform {
   useEffect(prepareGlide, []);
   // The sign-in form's caret goes as the shell comes up, not in the first tap on the menu.
   useEffect(dropCaret, []);
-  useDropClickAfterDrag(input.pageRef, input.dragClickRef);
+  useDragGuards(input.pageRef, input.dragClickRef);
   useOpenDrawerKeys(input);
   return useMemo(() => ({ player, dropFocus, pageStyle, screenStyle }), [player]);
 }
