@@ -104,6 +104,8 @@ test('by keyboard: Escape closes the drawer as Back does, and the focus follows'
   await expect(page.getByLabel('Open menu')).toBeVisible();
   await page.keyboard.press('Enter');
   await expectOpenWithFocusInside(page);
+  // A second Escape while the drawer slides shut leaves it to close.
+  await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
   await expectClosedWithFocusOnButton(page);
   expect(await fellToPage(page)).toEqual([]);

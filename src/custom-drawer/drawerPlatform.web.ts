@@ -410,13 +410,18 @@ function focusInto(area: HTMLElement): void {
  * While the drawer is open, Back and Escape close it; opening takes the focus into the drawer,
  * and closing brings a focus left in the drawer (or fallen to the page) back to the menu button.
  */
-function useOpenDrawerKeys({ openStore, toggleRef, pageRef, drawerAreaRef }: DrawerPlatformInput) {
+function useOpenDrawerKeys(
+  { openStore, toggleRef, pageRef, drawerAreaRef }: DrawerPlatformInput,
+  player: SlidePlayer,
+) {
   useEffect(() => {
     let release: (() => void) | null = null;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       event.preventDefault();
-      toggleRef.current();
+      // Escape only closes: a drawer already sliding is left to its slide (a toggle from part
+      // of the way would open it again).
+      if (!player.holding()) toggleRef.current();
     };
     const follow = () => {
       const open = openStore.get() === 1;
@@ -444,7 +449,7 @@ function useOpenDrawerKeys({ openStore, toggleRef, pageRef, drawerAreaRef }: Dra
       unsubscribe();
       release?.();
     };
-  }, [openStore, toggleRef, pageRef, drawerAreaRef]);
+  }, [openStore, toggleRef, pageRef, drawerAreaRef, player]);
 }
 
 /**
@@ -469,6 +474,6 @@ export function useDrawerPlatform(input: DrawerPlatformInput): DrawerPlatform {
   // The sign-in form's caret goes as the shell comes up, not in the first tap on the menu.
   useEffect(dropCaret, []);
   useDragGuards(input.pageRef, input.dragClickRef);
-  useOpenDrawerKeys(input);
+  useOpenDrawerKeys(input, player);
   return useMemo(() => ({ player, dropFocus, pageStyle, screenStyle }), [player]);
 }
