@@ -27,7 +27,7 @@ export function useDrawerPlatform({ slideController }: DrawerPlatformInput): Dra
       stop: () => null,
       holding: () => false,
     };
-    return { player, dropFocus: Keyboard.dismiss, pageStyle: null, screenStyle: null };
+    return { player, dropFocus: () => Keyboard.dismiss(), pageStyle: null, screenStyle: null };
   }, [slideController]);
 }
 
