@@ -10,14 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DrawerIndex } from '../navigation/DrawerIndex';
 import { appColors } from '../ui/colors';
 import type { MenuIconProps } from './ArrowMenuIcon';
-import {
-  dropFocus,
-  pageClipStyle,
-  screenLayerStyle,
-  useDrawerBackLayer,
-  useScreenBlock,
-  useScreenInert,
-} from './drawerPlatform';
+import { useScreenLayer } from './drawerPlatform';
 import { HomeDrawer } from './HomeDrawer';
 import { MenuButton } from './MenuButton';
 import { MenuCover } from './MenuCover';
@@ -56,6 +49,7 @@ type ScreenLayersProps = {
   MenuIcon: ComponentType<MenuIconProps>;
   iconController: MenuIconProps['progress'];
   onDrawerClick: () => void;
+  dropFocus: () => void;
 };
 
 /** The screen, the tap target over it while the drawer is open, and the menu button. */
@@ -65,15 +59,16 @@ function ScreenLayers({
   MenuIcon,
   iconController,
   onDrawerClick,
+  dropFocus,
 }: ScreenLayersProps) {
   const insets = useSafeAreaInsets();
-  const blocked = useScreenBlock(openStore);
   const layer = useRef<ViewInstance>(null);
-  useScreenInert(layer, openStore);
+  // While the drawer is open the screen takes no input.
+  const blocked = useScreenLayer(layer, openStore);
   const onMenuPress = useCallback(() => {
     dropFocus();
     onDrawerClick();
-  }, [onDrawerClick]);
+  }, [dropFocus, onDrawerClick]);
 
   return (
     <>
@@ -98,12 +93,19 @@ export function DrawerUserController({
   const { width: displayWidth } = useWindowDimensions();
   const pageRef = useRef<ViewInstance>(null);
   const drawerAreaRef = useRef<ViewInstance>(null);
+  const slide = useDrawerSlide({
+    drawerWidth,
+    displayWidth,
+    onIndexChosen,
+    pageRef,
+    drawerAreaRef,
+  });
   const { slideController, iconController, openStore, panHandlers, onDrawerClick, onEntryChosen } =
-    useDrawerSlide({ drawerWidth, displayWidth, onIndexChosen, pageRef, drawerAreaRef });
-  useDrawerBackLayer(openStore, onDrawerClick);
+    slide;
+  const { pageStyle, screenStyle, dropFocus } = slide.platform;
 
   return (
-    <View ref={pageRef} style={[styles.page, pageClipStyle]} testID="drawer" {...panHandlers}>
+    <View ref={pageRef} style={[styles.page, pageStyle]} testID="drawer" {...panHandlers}>
       <View style={[styles.row, { width: displayWidth + drawerWidth }]}>
         <View
           style={[styles.drawerArea, { width: drawerWidth }]}
@@ -121,7 +123,7 @@ export function DrawerUserController({
         <SlideView
           value={slideController}
           motion={SCREEN_SHIFT}
-          style={[styles.screenArea, screenLayerStyle, { width: displayWidth }]}
+          style={[styles.screenArea, screenStyle, { width: displayWidth }]}
           testID="drawer-screen-area"
         >
           <ScreenLayers
@@ -130,6 +132,7 @@ export function DrawerUserController({
             MenuIcon={menuIcon}
             iconController={iconController}
             onDrawerClick={onDrawerClick}
+            dropFocus={dropFocus}
           />
         </SlideView>
       </View>

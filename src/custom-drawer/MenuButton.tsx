@@ -5,7 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { appColors } from '../ui/colors';
 import { PressHighlight } from '../ui/PressHighlight';
 import { APP_BAR_HEIGHT } from '../ui/layout';
-import { MENU_BUTTON_SIDE, menuButtonLabel, type MenuButtonProps } from './menuButtonTypes';
+import { MENU_BUTTON_SIDE, menuButtonLabel, type MenuButtonProps } from './drawerTypes';
 import { useDrawerOpen } from './openStore';
 
 export function MenuButton({ openStore, top, onPress, children }: MenuButtonProps) {

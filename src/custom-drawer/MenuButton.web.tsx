@@ -12,10 +12,9 @@ import { useEffect, useRef } from 'react';
 import { appColors } from '../ui/colors';
 import { APP_BAR_HEIGHT } from '../ui/layout';
 import { addPageStyle } from '../ui/pageStyle.web';
-import { useFollowOpenState } from './followOpenState.web';
-import { MENU_BUTTON_SIDE, menuButtonLabel, type MenuButtonProps } from './menuButtonTypes';
+import { MENU_BUTTON_CLASS as CLASS, useFollowOpenState } from './drawerPlatform.web';
+import { MENU_BUTTON_SIDE, menuButtonLabel, type MenuButtonProps } from './drawerTypes';
 
-const CLASS = 'kr-menu-button';
 const STYLE_ID = 'kr-menu-button-style';
 
 const OWN_EVENTS = [

@@ -1,10 +1,8 @@
 // The menu under the screen: screen readers skip it while the screen covers it.
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useDrawerOpen, type OpenStore } from './openStore';
-
-export type MenuCoverProps = { openStore: OpenStore; children: ReactNode };
+import type { MenuCoverProps } from './drawerTypes';
+import { useDrawerOpen } from './openStore';
 
 export function MenuCover({ openStore, children }: MenuCoverProps) {
   const open = useDrawerOpen(openStore);

@@ -3,8 +3,8 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
-import { useFollowOpenState } from './followOpenState.web';
-import type { MenuCoverProps } from './MenuCover';
+import { useFollowOpenState } from './drawerPlatform.web';
+import type { MenuCoverProps } from './drawerTypes';
 
 function hideWhenCovered(node: HTMLElement, open: boolean): void {
   if (open) node.removeAttribute('aria-hidden');

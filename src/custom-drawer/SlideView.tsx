@@ -3,14 +3,13 @@
 import { useMemo } from 'react';
 import { Animated } from 'react-native';
 
-import { slideMark } from './drawerPlatform';
 import type { SlideViewProps } from './drawerTypes';
 import { animatedTransform } from './slideMotion';
 
 export function SlideView({ value, motion, style, testID, children }: SlideViewProps) {
   const transform = useMemo(() => animatedTransform(value, motion), [value, motion]);
   return (
-    <Animated.View {...slideMark} style={[style, { transform }]} testID={testID}>
+    <Animated.View style={[style, { transform }]} testID={testID}>
       {children}
     </Animated.View>
   );

@@ -5,12 +5,16 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Animated, View, type ViewInstance } from 'react-native';
 
 import { whenIdle } from '../platform/afterStart.web';
-import { slideMark } from './drawerPlatform';
-import { GLIDE_CURVE, glideStarting, turnEasing } from './drawerGlide.web';
-import { DRAWER_TOGGLE_MS } from './drawerRules';
+import { DRAWER_SLIDE_MS, fastOutSlowInCss } from '../ui/curves';
+import {
+  glideStarting,
+  slideMark,
+  slideSourceOf,
+  turnEasing,
+  type SlideSource,
+} from './drawerPlatform.web';
 import type { SlideViewProps } from './drawerTypes';
 import { animatedTransform, cssTransform } from './slideMotion';
-import { slideSourceOf, type SlideSource } from './slideSource.web';
 
 function DirectSlideView({
   source,
@@ -33,13 +37,13 @@ function DirectSlideView({
     const glideBetween = (from: number, to: number) => {
       const fromTransform = transformAt(from);
       const toTransform = transformAt(to);
-      const easing = turn ? turnEasing(from, to) : GLIDE_CURVE;
+      const easing = turn ? turnEasing(from, to) : fastOutSlowInCss;
       const key = `${fromTransform} ${toTransform} ${easing}`;
       let glide = glides.get(key);
       if (!glide) {
         if (glides.size >= 6) glides.clear();
         const keyframes = [{ transform: fromTransform }, { transform: toTransform }];
-        const timing = { duration: DRAWER_TOGGLE_MS, easing };
+        const timing = { duration: DRAWER_SLIDE_MS, easing };
         glide = new Animation(new KeyframeEffect(node, keyframes, timing));
         glides.set(key, glide);
       }

@@ -1,9 +1,8 @@
 // Over the screen while the drawer is open: a tap anywhere on the uncovered screen closes it.
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useDrawerOpen, type OpenStore } from './openStore';
-
-export type TapTargetProps = { openStore: OpenStore; onPress: () => void };
+import type { TapTargetProps } from './drawerTypes';
+import { useDrawerOpen } from './openStore';
 
 export function TapTarget({ openStore, onPress }: TapTargetProps) {
   const open = useDrawerOpen(openStore);

@@ -4,8 +4,8 @@
 // of the pointer that the screen left under it.
 import { useRef } from 'react';
 
-import { useFollowOpenState } from './followOpenState.web';
-import type { TapTargetProps } from './TapTarget';
+import { useFollowOpenState } from './drawerPlatform.web';
+import type { TapTargetProps } from './drawerTypes';
 
 const FILL = { position: 'absolute', inset: 0 } as const;
 
@@ -15,8 +15,22 @@ function showWhenOpen(node: HTMLElement, open: boolean): void {
   node.style.pointerEvents = open ? 'auto' : 'none';
 }
 
+function keepFocus(event: { preventDefault(): void }): void {
+  event.preventDefault();
+}
+
 export function TapTarget({ openStore, onPress }: TapTargetProps) {
   const ref = useRef<HTMLDivElement>(null);
   useFollowOpenState(ref, openStore, showWhenOpen);
-  return <div ref={ref} style={FILL} onClick={onPress} data-testid="drawer-tap-target" />;
+  // A press leaves the focus where it was (in the drawer): it comes back to the menu button
+  // once the drawer has closed, and never falls to the page on the way.
+  return (
+    <div
+      ref={ref}
+      style={FILL}
+      onMouseDown={keepFocus}
+      onClick={onPress}
+      data-testid="drawer-tap-target"
+    />
+  );
 }

@@ -1,60 +1,42 @@
-// Phones: the drawer needs no browser guards; these stand in for the browser's.
-import type { RefObject } from 'react';
-import { Keyboard, type Animated, type ViewStyle, type ViewInstance } from 'react-native';
+// Phones: a tap's slide runs Animated.timing on the native driver, and the open drawer's screen
+// takes no touches. Browsers: drawerPlatform.web.ts.
+import { useMemo, type RefObject } from 'react';
+import { Animated, Keyboard, type ViewStyle, type ViewInstance } from 'react-native';
 
-import type { DrawerValue, Glide } from './drawerTypes';
+import { DRAWER_SLIDE_MS, fastOutSlowIn } from '../ui/curves';
+import { NATIVE_DRIVER } from '../ui/nativeDriver';
+import { prefersReducedMotion } from '../ui/reducedMotion';
+import type { DrawerPlatform, DrawerPlatformInput, SlidePlayer } from './drawerTypes';
 import { useDrawerOpen, type OpenStore } from './openStore';
 
-/** Browsers only: the page's clipping and touch handling. */
-export const pageClipStyle: ViewStyle | null = null;
-
-/** Browsers only: keeps the sliding screen on a layer of its own. */
-export const screenLayerStyle: ViewStyle | null = null;
-
-/** The menu button's first step: no text field keeps the focus, so the keyboard closes. */
-export function dropFocus(): void {
-  Keyboard.dismiss();
+export function useDrawerPlatform({ slideController }: DrawerPlatformInput): DrawerPlatform {
+  return useMemo(() => {
+    const player: SlidePlayer = {
+      start(_from, to, done) {
+        Animated.timing(slideController, {
+          toValue: to,
+          duration: prefersReducedMotion() ? 0 : DRAWER_SLIDE_MS,
+          easing: fastOutSlowIn,
+          useNativeDriver: NATIVE_DRIVER,
+        }).start(({ finished }) => {
+          // The native driver reports frames asynchronously; the end value is certain.
+          if (finished) done();
+        });
+      },
+      // A new slide takes over from the one under way; the last offset reported stands for it.
+      stop: () => null,
+      holding: () => false,
+    };
+    return { player, dropFocus: () => Keyboard.dismiss(), pageStyle: null, screenStyle: null };
+  }, [slideController]);
 }
-
-/** Browsers only: drops a caret left in the page. */
-export function dropCaret(): void {}
-
-/** Browsers only: takes the closed drawer out of the keyboard's reach. */
-export function keepOutOfTabOrder(_view: ViewInstance | null, _hidden: boolean): void {}
-
-/** Browsers only: drops the click that ends a mouse drag. */
-export function useDropClickAfterDrag(
-  _pageRef: RefObject<ViewInstance | null>,
-  _dragClick: RefObject<boolean>,
-): void {}
-
-/** Browsers only: phones play the toggle on the native driver, so there is no glide. */
-export function useCompositorGlide(
-  _pageRef: RefObject<ViewInstance | null>,
-  _setValue: (offset: number) => void,
-): Glide | null {
-  return null;
-}
-
-/** Browsers only: marks a box whose transform follows the slide. */
-export const slideMark = {};
 
 const BLOCKED: ViewStyle = { pointerEvents: 'none' };
 
-/** While the drawer is open the screen takes no touches. */
-export function useScreenBlock(openStore: OpenStore): ViewStyle | null {
+/** While the drawer is open the screen takes no touches; a re-render only when that flips. */
+export function useScreenLayer(
+  _ref: RefObject<ViewInstance | null>,
+  openStore: OpenStore,
+): ViewStyle | null {
   return useDrawerOpen(openStore) ? BLOCKED : null;
 }
-
-/** Browsers only: Back closes the open drawer. */
-export function useDrawerBackLayer(_openStore: OpenStore, _onDrawerClick: () => void): void {}
-
-/** Browsers only: on phones the screen's pointer block (above) keeps it out of reach. */
-export function useScreenInert(_ref: RefObject<ViewInstance | null>, _openStore: OpenStore): void {}
-
-/** Browsers only: phones bind the sliding boxes to Animated on the native driver. */
-export function useSlideSources(
-  _offset: Animated.Value,
-  _drawerValue: DrawerValue,
-  _drawerWidth: number,
-): void {}

@@ -5,11 +5,34 @@ import {
   dragOffset,
   headerPicture,
   highlightShift,
+  drawerPosition,
   drawerWidthFor,
   highlightWidth,
   offsetStep,
   snapTarget,
+  tapTarget,
 } from './drawerRules';
+
+describe('a tap (menu button, tap target, chosen entry) from each place', () => {
+  // Only exactly 0 closes: a drawer a hair open, or open to just short of the middle, opens.
+  it.each`
+    D         | from      | position     | target
+    ${300}    | ${0}      | ${'open'}    | ${300}
+    ${300}    | ${0.001}  | ${'between'} | ${0}
+    ${300}    | ${1}      | ${'between'} | ${0}
+    ${300}    | ${149}    | ${'between'} | ${0}
+    ${300}    | ${150}    | ${'between'} | ${0}
+    ${300}    | ${299}    | ${'between'} | ${0}
+    ${300}    | ${300}    | ${'closed'}  | ${0}
+    ${308.57} | ${0}      | ${'open'}    | ${308.57}
+    ${308.57} | ${100}    | ${'between'} | ${0}
+    ${308.57} | ${308}    | ${'closed'}  | ${0}
+    ${308.57} | ${308.57} | ${'closed'}  | ${0}
+  `('D = $D, from $from ($position) slides to $target', ({ D, from, position, target }) => {
+    expect(drawerPosition(from, D)).toBe(position);
+    expect(tapTarget(from, D)).toBe(target);
+  });
+});
 
 describe('snapTarget on a display 400 wide with a drawer 300 wide', () => {
   it.each`

@@ -1,5 +1,7 @@
-// The numbers behind the sliding drawer and its menu. The drawer position is the offset o of
-// the screen: 0 with the drawer fully open, D (the drawer width) with it closed.
+// The sliding drawer's rules as plain functions, with no view or platform behind them: where
+// an offset puts the drawer and its open state, where a tap, a drag and a release take it, and
+// the numbers of the menu's moving parts. The drawer position is the offset o of the screen:
+// 0 with the drawer fully open, D (the drawer width) with it closed.
 import { roundHalfAwayFromZero } from '../math/rounding';
 import { fastOutSlowIn, sampledFastOutSlowIn } from '../ui/curves';
 
@@ -7,9 +9,6 @@ export type OpenState = 0 | 1;
 
 /** Offset speeds below this, in px/ms (50 px/s), end a drag as a plain release. */
 export const FLING_VELOCITY = 0.05;
-
-/** How long the menu button and the menu entries take to slide the drawer. */
-export const DRAWER_TOGGLE_MS = 400;
 
 /** The drawer takes three quarters of the whole display width, insets included. */
 export function drawerWidthFor(displayWidth: number, pixelRatio = 1): number {
@@ -43,6 +42,27 @@ export function snapTarget(
   return clamp(roundHalfAwayFromZero(page) * viewportWidth, 0, drawerWidth);
 }
 
+/** Closed from ⌊D⌋ up, fully open only at 0, between elsewhere. */
+export type DrawerPosition = 'closed' | 'between' | 'open';
+
+/**
+ * Where an offset puts the drawer. Anything from ⌊D⌋ up counts as closed, so a drawer width
+ * with a fraction still reaches "closed" on whole-pixel offsets.
+ */
+export function drawerPosition(offset: number, drawerWidth: number): DrawerPosition {
+  if (offset <= 0) return 'open';
+  return offset < Math.floor(drawerWidth) ? 'between' : 'closed';
+}
+
+/**
+ * Where a tap (the menu button, the tap target, a chosen entry) slides the drawer from the
+ * offset it stands at: only a fully open drawer, at exactly 0, closes; from anywhere else,
+ * closed or part of the way, it opens.
+ */
+export function tapTarget(from: number, drawerWidth: number): number {
+  return from === 0 ? drawerWidth : 0;
+}
+
 export type OffsetStep = {
   openState: OpenState;
   /** The drawer value: 1 closed, 0 fully open. */
@@ -52,15 +72,18 @@ export type OffsetStep = {
 };
 
 /**
- * What one change of the offset does. Anything from ⌊D⌋ up counts as closed, so a drawer
- * width with a fraction still reaches "closed" on whole-pixel offsets.
+ * What one change of the offset does: at an end the open state takes that end's value, between
+ * them it keeps its last one, and the drawer value is o ÷ D.
  */
 export function offsetStep(offset: number, drawerWidth: number, openState: OpenState): OffsetStep {
-  if (offset <= 0) return { openState: 1, icon: 0, rebuild: openState !== 1 };
-  if (offset < Math.floor(drawerWidth)) {
-    return { openState, icon: offset / drawerWidth, rebuild: false };
+  switch (drawerPosition(offset, drawerWidth)) {
+    case 'open':
+      return { openState: 1, icon: 0, rebuild: openState !== 1 };
+    case 'between':
+      return { openState, icon: offset / drawerWidth, rebuild: false };
+    case 'closed':
+      return { openState: 0, icon: 1, rebuild: openState !== 0 };
   }
-  return { openState: 0, icon: 1, rebuild: openState !== 0 };
 }
 
 export type Interpolation<T extends number | string> = {

@@ -2,7 +2,7 @@ import { Animated } from 'react-native';
 
 import { drawerValueRange, headerTurnTrack } from './drawerRules';
 import { cssTransform, straight, trackAt, type Track } from './slideMotion';
-import { followValue, registerDerived, slideSourceOf } from './slideSource.web';
+import { followValue, registerDerived, slideSourceOf } from './drawerPlatform.web';
 
 // Internal accessor of Animated nodes: the value the interpolation yields right now.
 type Readable = { __getValue(): number };

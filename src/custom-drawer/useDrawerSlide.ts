@@ -1,6 +1,7 @@
 // The drawer's slide: one Animated offset of the screen (0 with the drawer fully open, the
 // drawer width with it closed), the open state that follows it, and what moves it: the menu
-// button, the entries and the drag.
+// button, the entries and the drag. The rules come from drawerRules.ts; what plays a tap's
+// slide, and what a browser adds, from drawerPlatform.
 import {
   useCallback,
   useEffect,
@@ -13,25 +14,11 @@ import {
 import { Animated, PanResponder, PixelRatio, type ViewInstance } from 'react-native';
 
 import type { DrawerIndex } from '../navigation/DrawerIndex';
-import { fastOutSlowIn } from '../ui/curves';
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
-import { prefersReducedMotion } from '../ui/reducedMotion';
-import {
-  DRAWER_TOGGLE_MS,
-  dragOffset,
-  drawerValueRange,
-  offsetStep,
-  snapTarget,
-} from './drawerRules';
-import { createOpenStore } from './openStore';
-import {
-  dropCaret,
-  keepOutOfTabOrder,
-  useCompositorGlide,
-  useDropClickAfterDrag,
-  useSlideSources,
-} from './drawerPlatform';
-import type { Glide } from './drawerTypes';
+import { useDrawerPlatform } from './drawerPlatform';
+import { dragOffset, drawerValueRange, offsetStep, snapTarget, tapTarget } from './drawerRules';
+import type { SlidePlayer } from './drawerTypes';
+import { createOpenStore, type OpenStore } from './openStore';
 
 // The sideways drag that moves the drawer with the finger (or the mouse) and lets it settle
 // on a page when released.
@@ -56,33 +43,34 @@ type DragInput = {
   offset: RefObject<number>;
   width: RefObject<number>;
   viewport: RefObject<number>;
-  slideTo: (animation: Animated.CompositeAnimation, toValue: number) => void;
-  glide: Glide | null;
+  applyOffset: (value: number) => void;
+  player: SlidePlayer;
+  /** Set while a drag lasts and for a moment after it, when a browser's click still belongs to it. */
+  dragClickRef: RefObject<boolean>;
 };
 
-function useDragGesture({ slideController, offset, width, viewport, slideTo, glide }: DragInput) {
+function useDragGesture(input: DragInput) {
+  const { slideController, offset, width, viewport, applyOffset, player, dragClickRef } = input;
   const dragStart = useRef(0);
-  // Set while a drag lasts and for a moment after it, when a browser's click still belongs to it.
-  const dragClick = useRef(false);
-  const dragClickTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const dragClickRefTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const panResponder = useMemo(() => {
     const settle = (velocity: number) => {
-      dragClickTimer.current = setTimeout(() => {
-        dragClick.current = false;
+      dragClickRefTimer.current = setTimeout(() => {
+        dragClickRef.current = false;
       }, DRAG_CLICK_MS);
       const toValue = snapTarget(offset.current, viewport.current, width.current, velocity);
       if (toValue === offset.current) return;
-      slideTo(
-        Animated.spring(slideController, {
-          toValue,
-          velocity: velocity * 1000,
-          ...SPRING,
-          overshootClamping: true,
-          useNativeDriver: NATIVE_DRIVER,
-        }),
+      Animated.spring(slideController, {
         toValue,
-      );
+        velocity: velocity * 1000,
+        ...SPRING,
+        overshootClamping: true,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start(({ finished }) => {
+        // The native driver reports frames asynchronously; the end value is certain.
+        if (finished) applyOffset(toValue);
+      });
     };
     // The handlers read the refs only when a gesture calls them, never during render.
     // eslint-disable-next-line react-hooks/refs
@@ -90,11 +78,11 @@ function useDragGesture({ slideController, offset, width, viewport, slideTo, gli
       onMoveShouldSetPanResponderCapture: (_event, gesture) =>
         Math.abs(gesture.dx) > DRAG_SLOP && Math.abs(gesture.dx) > Math.abs(gesture.dy),
       onPanResponderGrant: () => {
-        clearTimeout(dragClickTimer.current);
-        dragClick.current = true;
+        clearTimeout(dragClickRefTimer.current);
+        dragClickRef.current = true;
         // On the native driver the stopped value comes back a frame later; until then the
         // last reported offset stands in, so the drag never starts from a stale place.
-        dragStart.current = glide?.stop() ?? offset.current;
+        dragStart.current = player.stop() ?? offset.current;
         slideController.stopAnimation((value) => {
           dragStart.current = value;
         });
@@ -107,67 +95,41 @@ function useDragGesture({ slideController, offset, width, viewport, slideTo, gli
       onPanResponderTerminate: () => settle(0),
       onPanResponderTerminationRequest: () => false,
     });
-  }, [slideController, slideTo, offset, width, viewport, glide]);
+  }, [slideController, applyOffset, offset, width, viewport, player, dragClickRef]);
 
-  return { panHandlers: panResponder.panHandlers, dragClick };
-}
-
-const NOTHING = (): void => undefined;
-
-/** Runs a task once the next frame has been drawn; returns its cancel. */
-function afterFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  return panResponder.panHandlers;
 }
 
 /**
- * The offset value and what follows it: the open state (a re-render only when it flips), the
- * closed drawer out of the tab order, and a closed drawer kept closed through a resize.
+ * What follows the offset: the open state (a re-render only when it flips) and a closed drawer
+ * kept closed through a resize.
  */
-function useSlideOffset(drawerWidth: number, drawerAreaRef: RefObject<ViewInstance | null>) {
-  const [slideController] = useState(() => new Animated.Value(drawerWidth));
-  const [openStore] = useState(createOpenStore);
+function useOpenState(
+  slideController: Animated.Value,
+  openStore: OpenStore,
+  drawerWidth: number,
+  player: SlidePlayer,
+) {
   // What the listener and the gesture handlers read; they are made once.
   const offset = useRef(drawerWidth);
   const width = useRef(drawerWidth);
-  const drawerHidden = useRef<boolean | null>(null);
-  // Set while a browser glides the drawer: the value is at the slide's end from its start,
-  // and the open state must follow the slide, not the value, so it waits for the end.
-  const holdingRef = useRef(false);
-
-  // A closed drawer sits under the screen: in a browser its entries must not take the
-  // keyboard focus (an unseen "Logout" reached by Tab). Set on the element, no re-render.
-  const hideDrawer = useCallback(
-    (hidden: boolean) => {
-      if (hidden === drawerHidden.current) return;
-      drawerHidden.current = hidden;
-      keepOutOfTabOrder(drawerAreaRef.current, hidden);
-    },
-    [drawerAreaRef],
-  );
 
   const applyOffset = useCallback(
     (value: number) => {
       offset.current = value;
-      hideDrawer(value >= Math.floor(width.current));
       const step = offsetStep(value, width.current, openStore.get());
       if (step.rebuild) openStore.set(step.openState);
     },
-    [hideDrawer, openStore],
+    [openStore],
   );
 
   useEffect(() => {
+    // While a glide holds the offset at its end, the open state waits for the glide's end.
     const id = slideController.addListener(({ value }) => {
-      if (!holdingRef.current) applyOffset(value);
+      if (!player.holding()) applyOffset(value);
     });
     return () => slideController.removeListener(id);
-  }, [slideController, applyOffset]);
+  }, [slideController, applyOffset, player]);
 
   // A new drawer width (the window resized) keeps a closed drawer closed.
   useLayoutEffect(() => {
@@ -187,49 +149,7 @@ function useSlideOffset(drawerWidth: number, drawerAreaRef: RefObject<ViewInstan
     return () => cancelAnimationFrame(frame);
   }, [slideController]);
 
-  return {
-    slideController,
-    openStore,
-    offset,
-    width,
-    applyOffset,
-    hideDrawer,
-    holdingRef,
-  };
-}
-
-/**
- * Browsers: the compositor's glide, with the offset listener held while it runs; null on
- * phones, where Animated plays the slide.
- */
-function useHeldGlide(
-  pageRef: RefObject<ViewInstance | null>,
-  slideController: Animated.Value,
-  holdingRef: RefObject<boolean>,
-): Glide | null {
-  const setOffset = useCallback(
-    (value: number) => slideController.setValue(value),
-    [slideController],
-  );
-  const compositorGlide = useCompositorGlide(pageRef, setOffset);
-  return useMemo<Glide | null>(
-    () =>
-      compositorGlide && {
-        start: (from, to, done) => {
-          holdingRef.current = true;
-          compositorGlide.start(from, to, () => {
-            holdingRef.current = false;
-            done();
-          });
-        },
-        stop: () => {
-          holdingRef.current = false;
-          return compositorGlide.stop();
-        },
-        prepare: compositorGlide.prepare,
-      },
-    [compositorGlide, holdingRef],
-  );
+  return { offset, width, applyOffset };
 }
 
 type SlideInput = {
@@ -240,6 +160,8 @@ type SlideInput = {
   drawerAreaRef: RefObject<ViewInstance | null>;
 };
 
+const NOTHING = (): void => undefined;
+
 export function useDrawerSlide({
   drawerWidth,
   displayWidth,
@@ -247,78 +169,60 @@ export function useDrawerSlide({
   pageRef,
   drawerAreaRef,
 }: SlideInput) {
-  const { slideController, openStore, offset, width, applyOffset, hideDrawer, holdingRef } =
-    useSlideOffset(drawerWidth, drawerAreaRef);
-  const cancelReveal = useRef<() => void>(NOTHING);
-  useEffect(() => () => cancelReveal.current(), []);
-  const glide = useHeldGlide(pageRef, slideController, holdingRef);
-  useEffect(() => glide?.prepare(), [glide]);
-  // The sign-in form's caret goes as the shell comes up, not in the first tap on the menu.
-  useEffect(dropCaret, []);
-  const viewport = useRef(displayWidth);
-  const hostCallback = useRef(onIndexChosen);
-
+  const [slideController] = useState(() => new Animated.Value(drawerWidth));
+  const [openStore] = useState(createOpenStore);
   const iconController = useMemo(
     () => slideController.interpolate(drawerValueRange(drawerWidth)),
     [slideController, drawerWidth],
   );
-  useSlideSources(slideController, iconController, drawerWidth);
+  const dragClickRef = useRef(false);
+  const toggleRef = useRef<() => void>(NOTHING);
+  const platform = useDrawerPlatform({
+    slideController,
+    drawerValue: iconController,
+    drawerWidth,
+    openStore,
+    pageRef,
+    drawerAreaRef,
+    dragClickRef,
+    toggleRef,
+  });
+  const { player } = platform;
+  const { offset, width, applyOffset } = useOpenState(
+    slideController,
+    openStore,
+    drawerWidth,
+    player,
+  );
+  const viewport = useRef(displayWidth);
+  const hostCallback = useRef(onIndexChosen);
 
   useLayoutEffect(() => {
     hostCallback.current = onIndexChosen;
     viewport.current = displayWidth;
   }, [onIndexChosen, displayWidth]);
 
-  const slideTo = useCallback(
-    (animation: Animated.CompositeAnimation, toValue: number) => {
-      // The native driver reports frames asynchronously; the end value is certain.
-      animation.start(({ finished }) => {
-        if (finished) applyOffset(toValue);
-      });
-    },
-    [applyOffset],
-  );
-
-  const { panHandlers, dragClick } = useDragGesture({
+  const panHandlers = useDragGesture({
     slideController,
     offset,
     width,
     viewport,
-    slideTo,
-    glide,
+    applyOffset,
+    player,
+    dragClickRef,
   });
-  useDropClickAfterDrag(pageRef, dragClick);
 
   /** The menu button and the tap target: open a closed drawer, close any other. */
   const onDrawerClick = useCallback(() => {
     // A slide still under way counts from where it has got to.
-    const from = glide?.stop() ?? offset.current;
-    const toValue = from === 0 ? width.current : 0;
-    if (glide) {
-      cancelReveal.current();
-      cancelReveal.current = NOTHING;
-      // The drawer shows from the glide's first frames on, so it becomes reachable then, as it
-      // does when the offset is followed frame by frame. Its switch waits until the tap's
-      // frame is drawn: that frame starts the motion and carries the tap's own work, and the
-      // drawer's restyle would only delay it; the slide's middle frames have time to spare.
-      if (toValue === 0) {
-        cancelReveal.current = afterFrame(() => {
-          if (holdingRef.current) hideDrawer(false);
-        });
-      }
-      glide.start(from, toValue, () => applyOffset(toValue));
-      return;
-    }
-    slideTo(
-      Animated.timing(slideController, {
-        toValue,
-        duration: prefersReducedMotion() ? 0 : DRAWER_TOGGLE_MS,
-        easing: fastOutSlowIn,
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-      toValue,
-    );
-  }, [slideController, slideTo, offset, width, glide, applyOffset, hideDrawer, holdingRef]);
+    const from = player.stop() ?? offset.current;
+    const toValue = tapTarget(from, width.current);
+    player.start(from, toValue, () => applyOffset(toValue));
+  }, [player, offset, width, applyOffset]);
+
+  useLayoutEffect(() => {
+    toggleRef.current = onDrawerClick;
+  }, [onDrawerClick]);
 
   const onEntryChosen = useCallback(
     (index: DrawerIndex) => {
@@ -339,5 +243,6 @@ export function useDrawerSlide({
     panHandlers,
     onDrawerClick,
     onEntryChosen,
+    platform,
   };
 }

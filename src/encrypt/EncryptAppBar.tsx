@@ -11,10 +11,23 @@ import { APP_BAR_HEIGHT } from '../ui/layout';
 import { encryptTheme as theme } from './EncryptAppTheme';
 import { TITLE_SIZE, appBarSideBox, appBarTitleSize } from './encryptHomeRules';
 
+type IconProps = { size: number; color: string };
+
+function ShareIcon({ size, color }: IconProps) {
+  return <FontAwesome name="share" size={size} color={color} />;
+}
+
+function WaitingIcon(_: IconProps) {
+  // The button's label says what the ring shows.
+  return (
+    <ActivityIndicator color={theme.colors.primary} aria-hidden testID="encrypt-share-waiting" />
+  );
+}
+
 type Props = {
   onBack: () => void;
   onShare: () => void;
-  /** The share waits for the cipher key: a progress ring stands in the button's place. */
+  /** The share waits for the cipher key: the button shows a progress ring. */
   shareWaiting?: boolean;
 };
 
@@ -48,24 +61,19 @@ export function EncryptAppBar({ onBack, onShare, shareWaiting = false }: Props) 
           KR Config Encrypt
         </Text>
         <View style={[styles.sideBox, sideBox, styles.sideBoxEnd]}>
-          {shareWaiting ? (
-            <View style={[styles.barButton, styles.waiting]}>
-              <ActivityIndicator
-                color={theme.colors.primary}
-                accessibilityLabel="Getting the cipher key"
-                testID="encrypt-share-waiting"
-              />
-            </View>
-          ) : (
-            <IconButton
-              icon={({ size, color }) => <FontAwesome name="share" size={size} color={color} />}
-              iconColor={theme.colors.title}
-              accessibilityLabel="Share"
-              style={styles.barButton}
-              testID="encrypt-share"
-              onPress={onShare}
-            />
-          )}
+          {/* While the share waits for the cipher key, the button shows a progress ring and
+              says so. It stays the same button, so a focus on it stays where it is (a ring in
+              its place would drop the focus to the page, and an alert then gives it back to the
+              heading); a press then does nothing, the share being under way. */}
+          <IconButton
+            icon={shareWaiting ? WaitingIcon : ShareIcon}
+            iconColor={theme.colors.title}
+            accessibilityLabel={shareWaiting ? 'Getting the cipher key' : 'Share'}
+            accessibilityState={{ busy: shareWaiting }}
+            style={styles.barButton}
+            testID="encrypt-share"
+            onPress={onShare}
+          />
         </View>
       </View>
     </View>
@@ -87,7 +95,6 @@ const styles = StyleSheet.create({
   // The glyphs keep their size in a 48 by 48 round tap area.
   barButton: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   sideBoxEnd: { alignItems: 'flex-end' },
-  waiting: { alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
     textAlign: 'center',
