@@ -34,6 +34,8 @@ export type ExportOptions = {
   outDir: string;
   root?: string;
   sourceMaps?: boolean;
+  /** Empties Metro's cache first: a cold build. */
+  clearCache?: boolean;
   env?: Record<string, string>;
   timeoutMs?: number;
 };
@@ -86,6 +88,7 @@ export async function exportApp(options: ExportOptions): Promise<ExportResult> {
     const env = { ...process.env, ...options.env, ...EXPORT_ENV };
     const args = ['--no-install', 'expo', 'export', '-p', platform, '--output-dir', partial];
     if (options.sourceMaps) args.push('--source-maps');
+    if (options.clearCache) args.push('--clear');
     const { ok, problem, output } = await run('npx', args, { cwd: root, env, timeoutMs });
     if (!ok) return done(`${platform} export: ${problem}`, output);
     const app = { platform, outDir: partial, root, env };
