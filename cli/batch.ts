@@ -10,12 +10,10 @@ import { fileProblem, fileProblemReason, OutputFailed, readInto, UsageError, typ
 import {
   CSV_UNSAFE,
   csvParser,
-  END,
   ESCAPED,
   JSON_UNSAFE,
   HeaderError,
   jsonlParser,
-  MORE,
   RowReader,
   RowTooLong,
   type Format,
@@ -492,22 +490,15 @@ async function checkAll(
   const problems: string[] = [];
   let bad = 0;
   try {
-    for (;;) {
-      const r = reader.next();
-      if (r === MORE) {
-        await reader.refill();
-        continue;
-      }
-      if (r === END) break;
-      const problem = reader.parser.problem ?? checkRow(checker, reader.parser);
+    await reader.forEachRow((parser) => {
+      const problem = parser.problem ?? checkRow(checker, parser);
       if (problem !== null) {
         bad++;
         if (problems.length < LISTED_PROBLEMS)
           problems.push(`row ${reader.rows}: ${oneLine(problem)}`);
       }
       if ((reader.rows & (PROGRESS_EVERY_ROWS - 1)) === 0) progress.update('checking', reader.rows);
-    }
-    reader.parser.finish();
+    });
   } catch (err) {
     if (!(err instanceof RowTooLong)) throw err;
     bad++;
@@ -534,14 +525,11 @@ async function writeAll(
   const out = new OutBuffer(io);
   const csvOutput = options.output === 'csv';
   const writer = format === 'csv' ? csvWriter(csvOutput) : givenWriter(csvOutput);
-  const parser = reader.parser;
-  for (;;) {
-    const r = reader.next();
-    if (r === MORE) {
-      await reader.refill();
-      continue;
-    }
-    if (r === END) break;
+  const writeRow = (parser: RowParser) => {
+    writer.write(out, parser, checker.values, encoder);
+    if ((reader.rows & (PROGRESS_EVERY_ROWS - 1)) === 0) progress.update('writing', reader.rows);
+  };
+  await reader.forEachRow((parser) => {
     if (reader.rows === 1 && options.output === 'csv') out.text(CSV_HEADER);
     if (parser.problem ?? checkRow(checker, parser)) {
       // The first reading passed: the input is no longer what was checked.
@@ -550,10 +538,11 @@ async function writeAll(
       );
     }
     const room = writer.room(parser, checker.values, encoder);
-    if (out.len + room > out.buf.length) await out.ensure(room);
-    writer.write(out, parser, checker.values, encoder);
-    if ((reader.rows & (PROGRESS_EVERY_ROWS - 1)) === 0) progress.update('writing', reader.rows);
-  }
+    if (out.len + room > out.buf.length) {
+      return out.ensure(room).then(() => writeRow(parser));
+    }
+    writeRow(parser);
+  });
   await out.flush();
   return reader.rows;
 }

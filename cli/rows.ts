@@ -376,6 +376,27 @@ export class RowReader {
     readonly parser: RowParser,
   ) {}
 
+  /**
+   * Calls onRow with the parser for every data row in turn, refilling the buffer when a row
+   * runs past it, then the parser's finish(). Rows are handed over synchronously: a promise
+   * is waited for only when onRow returns one (an output buffer to flush), as one await per
+   * row (an async iterator's) cost a fifth of a batch's speed. Throws RowTooLong.
+   */
+  async forEachRow(onRow: (parser: RowParser) => void | Promise<void>): Promise<void> {
+    for (;;) {
+      const r = this.next();
+      if (r === ROW) {
+        const wait = onRow(this.parser);
+        if (wait) await wait;
+      } else if (r === MORE) {
+        await this.refill();
+      } else {
+        this.parser.finish();
+        return;
+      }
+    }
+  }
+
   next(): typeof ROW | typeof END | typeof MORE {
     for (;;) {
       if (this.pos >= this.view.length) {
