@@ -175,15 +175,9 @@ function pageRows(rows: Rows, { first, visit, lh }: PagePairs): void {
     'ms',
     first,
     (x) => x.formAtMs,
-    'no target',
+    'none',
   );
-  rows.shown(
-    'LCP, fast link (4x CPU, no network throttling)',
-    'ms',
-    first,
-    (x) => x.lcpMs,
-    'no target',
-  );
+  rows.shown('LCP, fast link (4x CPU, no network throttling)', 'ms', first, (x) => x.lcpMs, 'none');
   rows.ratio(
     'LCP, slow link (Lighthouse mobile: simulated slow 4G, 4x CPU)',
     'ms',
@@ -220,7 +214,7 @@ function slideRows(rows: Rows, slides: Paired<SlideFigures>): void {
     'ms',
     slides,
     (x) => x.mainThreadMs,
-    'no target: as measured',
+    'none (reported as measured)',
   );
   const longTasks = Math.max(...slides.app.map((x) => x.longTasks));
   rows.custom(
@@ -237,7 +231,7 @@ function slideRows(rows: Rows, slides: Paired<SlideFigures>): void {
     (x) => x.maxFrameGapMs,
     TARGETS.slideFrameGapRatio,
   );
-  rows.shown('drawer slide frames drawn (trace)', '', slides, (x) => x.framesDrawn, 'no target');
+  rows.shown('drawer slide frames drawn (trace)', '', slides, (x) => x.framesDrawn, 'none');
 }
 
 async function measuredRows(
