@@ -84,6 +84,46 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return upstream(context, moduleName, platform);
 };
 
+// One copy of each comment, however warm the cache. A module's syntax tree made fresh shares
+// each comment object between the nodes before and after it, and the printer prints an object
+// once; read back from the transform cache (JSON), the copies are separate objects and each is
+// printed, so a warm build held every @license comment twice: other bytes, hashes and precache
+// lists than a cold build of the same source. The comments are made one object per place again
+// before the bundle is put together.
+const COMMENT_KEYS = ['leadingComments', 'trailingComments', 'innerComments'];
+function shareComments(ast) {
+  const byPlace = new Map();
+  const stack = [ast];
+  while (stack.length > 0) {
+    const node = stack.pop();
+    for (const key of Object.keys(node)) {
+      const value = node[key];
+      if (!value || typeof value !== 'object') continue;
+      if (COMMENT_KEYS.includes(key) && Array.isArray(value)) {
+        node[key] = value.map((c) => {
+          // A comment a plugin added (a pure annotation) has no place in the source: left as it is.
+          if (typeof c.start !== 'number' || typeof c.end !== 'number') return c;
+          const place = `${c.start}:${c.end}`;
+          if (!byPlace.has(place)) byPlace.set(place, c);
+          return byPlace.get(place);
+        });
+      } else if (key !== 'loc') {
+        stack.push(value);
+      }
+    }
+  }
+}
+const bundleSerializer = config.serializer.customSerializer;
+if (bundleSerializer) {
+  config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+    for (const module of graph.dependencies.values()) {
+      for (const output of module.output)
+        if (output.data && output.data.ast) shareComments(output.data.ast);
+    }
+    return bundleSerializer(entryPoint, preModules, graph, options);
+  };
+}
+
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsHash}`;
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),

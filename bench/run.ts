@@ -1,9 +1,11 @@
 // Benchmarks: the cipher against a C build of the same algorithm, configuration texts per
 // second, and the size of the web and Android bundles. Run with `npm run bench`.
-//   --no-build    do not run `expo export` when dist/web or dist/android is missing or stale
+//   --no-build    measure dist/web and dist/android as they are (else both are exported
+//                 afresh, for the emulator ports that KR_AUTH_PORT and the like set)
 //   --breakdown   also export the web build with source maps to bench/out and list its
 //                 largest packages
-//   --no-cipher   bundles only
+//   --no-cipher   no cipher figures
+//   --no-cli      no kr-config figures
 //   --no-web      no phone-browser figures (floor app, Lighthouse, main thread, drawer slide)
 //   --no-drawer   no drawer slide (it signs in, so it starts the emulators on their ports)
 //   --web-app=DIR measure another web build than dist/web; --web-runs=N paired runs (5; the
@@ -19,12 +21,13 @@ import zlib from 'node:zlib';
 import { exportApp, type ExportResult } from '../scripts/exportApp';
 import { bundleBreakdown } from './bundleBreakdown';
 import { cliBench } from './cli';
-import { median, pairRatios, spread } from './stats';
+import { abbaSync, median, pairRatios, spread } from './stats';
 import { scanBench } from './web/scanBench';
 import { webBench } from './web/webBench';
 import { xxteaEncryptKR, type ConfigValues } from '../src/encrypt/core/configText';
 import { xxteaEncryptBytes } from '../src/encrypt/core/xxtea';
 import { ROOT } from '../scripts/proc';
+import { emulatorEnv, fixedPorts } from '../emulator/emulator';
 
 const OUT = path.join(__dirname, 'out');
 const REF_SOURCE = path.join(__dirname, 'xxtea_ref.c');
@@ -138,7 +141,7 @@ function timeConfigTs(): number {
 const perSec = (n: number) => Math.round(n).toLocaleString('en-US');
 
 /**
- * TypeScript and C runs alternate, so that a busy machine slows both alike; each figure is
+ * TypeScript and C runs alternate (ABBA), so that a busy machine slows both alike; each figure is
  * the median of RUNS runs (with the fastest and slowest), and each ratio the median of the
  * RUNS run-by-run ratios.
  */
@@ -154,19 +157,21 @@ function cipherBench(): void {
   timeConfigTs();
   const bulk = { ts: [] as number[], c: [] as number[] };
   const config = { ts: [] as number[], c: [] as number[] };
-  for (let r = 0; r < RUNS; r++) {
+  const tsRun = () => {
     bulk.ts.push(timeBulkTs(data));
     config.ts.push(timeConfigTs());
-    if (binary) {
-      bulk.c.push(
-        ...secondsOf(runReference(binary, ['bulk', BENCH_KEY, `${MIB}`, `${BULK_REPEATS}`, '1'])),
-      );
-      // The first four lines are the text itself, then the seconds of the run.
-      config.c.push(
-        ...secondsOf(runReference(binary, ['config', BENCH_KEY, `${CONFIG_TEXTS}`, '1'])).slice(4),
-      );
-    }
-  }
+  };
+  const cRun = () => {
+    if (!binary) return;
+    bulk.c.push(
+      ...secondsOf(runReference(binary, ['bulk', BENCH_KEY, `${MIB}`, `${BULK_REPEATS}`, '1'])),
+    );
+    // The first four lines are the text itself, then the seconds of the run.
+    config.c.push(
+      ...secondsOf(runReference(binary, ['config', BENCH_KEY, `${CONFIG_TEXTS}`, '1'])).slice(4),
+    );
+  };
+  for (let r = 0; r < RUNS; r++) abbaSync(r, tsRun, cRun);
 
   const mibPerSec = (s: number) => `${(1 / s).toFixed(1)} MiB/s`;
   const textsPerSec = (xs: number[]) =>
@@ -221,21 +226,10 @@ const webFiles = (outDir: string) =>
 const androidFiles = (outDir: string) =>
   filesUnder(path.join(outDir, '_expo', 'static', 'js', 'android'), (f) => /\.(hbc|js)$/.test(f));
 
-/** What an export is made from: a bundle older than any of it measures another app. */
-const SOURCES = ['src', 'config', 'assets', 'app.config.ts', 'metro.config.js', 'babel.config.js'];
-function newestSource(): number {
-  const times = SOURCES.flatMap((name) => {
-    const at = path.join(ROOT, name);
-    if (!fs.existsSync(at)) return [];
-    if (!fs.statSync(at).isDirectory()) return [fs.statSync(at).mtimeMs];
-    return filesUnder(at, () => true).map((file) => fs.statSync(file).mtimeMs);
-  });
-  return Math.max(0, ...times, fs.statSync(path.join(ROOT, 'package-lock.json')).mtimeMs);
-}
-
 /**
- * The bundle files of an export, building it with expo when it is missing, holds no bundle
- * (an earlier export that failed half-way) or is older than its sources; null, with the
+ * The bundle files of an export, built afresh (an export takes seconds and gives the same
+ * bytes from the same source, so no guess at freshness can measure another app), with the
+ * emulator ports the bench's browser runs use; --no-build keeps what is there. Null, with the
  * reason, when there are none.
  */
 async function exportedFiles(
@@ -244,38 +238,26 @@ async function exportedFiles(
 ): Promise<string[] | null> {
   const outDir = path.join(ROOT, 'dist', platform);
   const rel = path.relative(ROOT, outDir);
-  const command = `npm run build:${platform === 'web' ? 'web' : 'native -- android'}`;
-  let found = find(outDir);
-  // A folder without a bundle may be an export that another run has under way: give it a minute.
-  for (let waited = 0; found.length === 0 && fs.existsSync(outDir) && waited < 60; waited += 2) {
-    if (waited === 0)
-      console.log(`  ${rel} holds no bundle yet; waiting up to 60 s for a running export`);
-    spawnSync('sleep', ['2']);
-    found = find(outDir);
-  }
-  const stale = found.length > 0 && fs.statSync(found[0]!).mtimeMs < newestSource();
-  if (found.length > 0 && (!stale || args.has('--no-build'))) {
-    const note = stale ? ' (older than its sources: --no-build keeps it)' : '';
-    console.log(`  using ${rel}, built ${fs.statSync(found[0]!).mtime.toISOString()}${note}`);
+  if (args.has('--no-build')) {
+    const found = find(outDir);
+    if (found.length === 0) {
+      const command = `npm run build:${platform === 'web' ? 'web' : 'native -- android'}`;
+      console.log(`  SKIPPED: ${rel} holds no bundle; run \`${command}\``);
+      return null;
+    }
+    console.log(
+      `  using ${rel} as it is (--no-build), built ${fs.statSync(found[0]!).mtime.toISOString()}`,
+    );
     return found;
   }
-  const why = stale
-    ? `${rel} is older than its sources`
-    : fs.existsSync(outDir)
-      ? `${rel} holds no bundle`
-      : `${rel} is missing`;
-  if (args.has('--no-build')) {
-    console.log(`  SKIPPED: ${why}; run \`${command}\``);
-    return null;
-  }
-  console.log(`  ${why}; building: ${command}`);
   const t0 = performance.now();
-  const r = await exportApp({ platform, outDir: rel });
+  const env = emulatorEnv(fixedPorts());
+  const r = await exportApp({ platform, outDir: rel, env });
   if (!r.ok) {
     miss(`${r.problem}; the app may not be ready yet:\n    ${exportTail(r)}`);
     return null;
   }
-  console.log(`  built in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
+  console.log(`  ${rel} built in ${((performance.now() - t0) / 1000).toFixed(0)} s`);
   const built = find(outDir);
   if (built.length === 0) miss(`the ${platform} export wrote no bundle`);
   return built.length > 0 ? built : null;
@@ -361,7 +343,7 @@ async function finish(): Promise<void> {
     await breakdownBench();
   }
   console.log('');
-  failures += cliBench();
+  if (!args.has('--no-cli')) failures += cliBench();
   if (!args.has('--no-web')) {
     console.log('');
     const appDir = path.resolve(ROOT, option('web-app') ?? path.join('dist', 'web'));

@@ -15,3 +15,28 @@ export function spread(xs: number[], show: (x: number) => string): string {
   if (xs.length === 0) return 'n/a';
   return `${show(median(xs))} (${show(Math.min(...xs))}-${show(Math.max(...xs))})`;
 }
+
+/**
+ * The two sides of pair `run` in ABBA order (a then b, then b then a, ...), so that neither
+ * side always runs first, right after the other or after a pause.
+ */
+export async function abba(run: number, a: () => Promise<void>, b: () => Promise<void>) {
+  if (run % 2 === 0) {
+    await a();
+    await b();
+  } else {
+    await b();
+    await a();
+  }
+}
+
+/** abba for synchronous sides. */
+export function abbaSync(run: number, a: () => void, b: () => void): void {
+  if (run % 2 === 0) {
+    a();
+    b();
+  } else {
+    b();
+    a();
+  }
+}

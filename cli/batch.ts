@@ -10,12 +10,10 @@ import { fileProblem, fileProblemReason, OutputFailed, readInto, UsageError, typ
 import {
   CSV_UNSAFE,
   csvParser,
-  END,
   ESCAPED,
   JSON_UNSAFE,
   HeaderError,
   jsonlParser,
-  MORE,
   RowReader,
   RowTooLong,
   type Format,
@@ -33,9 +31,13 @@ const OUT_BYTES = 1 << 20;
 const PROGRESS_EVERY_ROWS = 1 << 14;
 const PROGRESS_AFTER_MS = 1000;
 const PROGRESS_STEP_MS = 200;
-// Factory batches repeat a few expiries and offsets; the caches are emptied at this size so
-// that odd inputs cannot grow them.
+// Factory batches repeat a few offsets; the offset caches are emptied at this size so that
+// odd inputs cannot grow them.
 const CACHE_LIMIT = 4096;
+// Expiries are cached only once accepted, and an accepted expiry is one day of the card's
+// range written one way (some 12,800): the cache never empties on a real batch, however
+// many dates it holds. The bound only guards against a reader that accepts more forms.
+const EXPIRY_CACHE_LIMIT = 1 << 16;
 const LONE_SURROGATE = /\p{Cs}/u;
 const CSV_NEEDS_QUOTES = /[",\r\n]/;
 const CSV_HEADER = 'serial,expiry,c1,c2,line1,line2,line3,line4\n';
@@ -97,12 +99,12 @@ function offsetKey(b: Buffer, s: number, e: number): number {
 
 /**
  * Checks one row's values as encrypt checks its options, giving a message when one is
- * refused. The answers are cached: factory batches repeat a few expiries and offsets. A CSV
+ * refused. The answers are cached: factory batches repeat their expiries and offsets. A CSV
  * row's values are looked up by their bytes, so checking builds no strings.
  */
 class RowChecker {
-  private expiryTexts = new Map<string, boolean>();
-  private expiryBytes = new Map<number, boolean>();
+  private expiryTexts = new Set<string>();
+  private expiryBytes = new Set<number>();
   private offsetTexts = new Map<string, number | null>();
   private offsetBytes = new Map<number, number | null>();
   readonly values: ConfigValues = {
@@ -135,12 +137,10 @@ class RowChecker {
   checkCsv(row: CsvRow): string | null {
     const { buf, start, end, flags } = row;
     const key = flags[1]! & ESCAPED ? -1 : expiryKey(buf, start[1]!, end[1]!);
-    let known = key < 0 ? undefined : this.expiryBytes.get(key);
-    if (known === undefined) {
-      known = this.expiryText(row.text(1));
-      if (key >= 0) cacheSet(this.expiryBytes, key, known);
+    if (key < 0 || !this.expiryBytes.has(key)) {
+      if (!this.expiryText(row.text(1))) return expiryRefusal('expiry', row.text(1));
+      if (key >= 0) acceptedExpiry(this.expiryBytes, key);
     }
-    if (!known) return expiryRefusal('expiry', row.text(1));
     const v1 = this.offsetCsv(row, 2);
     if (v1 === null) return offsetRefusal('c1', row.text(2));
     const v2 = this.offsetCsv(row, 3);
@@ -151,12 +151,10 @@ class RowChecker {
   }
 
   private expiryText(text: string): boolean {
-    let known = this.expiryTexts.get(text);
-    if (known === undefined) {
-      known = isExpiry(text);
-      cacheSet(this.expiryTexts, text, known);
-    }
-    return known;
+    if (this.expiryTexts.has(text)) return true;
+    if (!isExpiry(text)) return false;
+    acceptedExpiry(this.expiryTexts, text);
+    return true;
   }
 
   private offsetText(text: string): number | null {
@@ -187,6 +185,11 @@ class RowChecker {
 function cacheSet<K, V>(cache: Map<K, V>, key: K, value: V): void {
   if (cache.size >= CACHE_LIMIT) cache.clear();
   cache.set(key, value);
+}
+
+function acceptedExpiry<K>(cache: Set<K>, key: K): void {
+  if (cache.size >= EXPIRY_CACHE_LIMIT) cache.clear();
+  cache.add(key);
 }
 
 const givenText = (given: Given | undefined) =>
@@ -487,22 +490,15 @@ async function checkAll(
   const problems: string[] = [];
   let bad = 0;
   try {
-    for (;;) {
-      const r = reader.next();
-      if (r === MORE) {
-        await reader.refill();
-        continue;
-      }
-      if (r === END) break;
-      const problem = reader.parser.problem ?? checkRow(checker, reader.parser);
+    await reader.forEachRow((parser) => {
+      const problem = parser.problem ?? checkRow(checker, parser);
       if (problem !== null) {
         bad++;
         if (problems.length < LISTED_PROBLEMS)
           problems.push(`row ${reader.rows}: ${oneLine(problem)}`);
       }
       if ((reader.rows & (PROGRESS_EVERY_ROWS - 1)) === 0) progress.update('checking', reader.rows);
-    }
-    reader.parser.finish();
+    });
   } catch (err) {
     if (!(err instanceof RowTooLong)) throw err;
     bad++;
@@ -529,14 +525,11 @@ async function writeAll(
   const out = new OutBuffer(io);
   const csvOutput = options.output === 'csv';
   const writer = format === 'csv' ? csvWriter(csvOutput) : givenWriter(csvOutput);
-  const parser = reader.parser;
-  for (;;) {
-    const r = reader.next();
-    if (r === MORE) {
-      await reader.refill();
-      continue;
-    }
-    if (r === END) break;
+  const writeRow = (parser: RowParser) => {
+    writer.write(out, parser, checker.values, encoder);
+    if ((reader.rows & (PROGRESS_EVERY_ROWS - 1)) === 0) progress.update('writing', reader.rows);
+  };
+  await reader.forEachRow((parser) => {
     if (reader.rows === 1 && options.output === 'csv') out.text(CSV_HEADER);
     if (parser.problem ?? checkRow(checker, parser)) {
       // The first reading passed: the input is no longer what was checked.
@@ -545,10 +538,11 @@ async function writeAll(
       );
     }
     const room = writer.room(parser, checker.values, encoder);
-    if (out.len + room > out.buf.length) await out.ensure(room);
-    writer.write(out, parser, checker.values, encoder);
-    if ((reader.rows & (PROGRESS_EVERY_ROWS - 1)) === 0) progress.update('writing', reader.rows);
-  }
+    if (out.len + room > out.buf.length) {
+      return out.ensure(room).then(() => writeRow(parser));
+    }
+    writeRow(parser);
+  });
   await out.flush();
   return reader.rows;
 }

@@ -41,7 +41,8 @@ export function buildCli(): void {
     target: 'node24',
     format: 'cjs',
     minify: true,
-    // Names stay readable in the stack of an unexpected error.
+    // Names are mangled (a smaller file that starts sooner); an unexpected error's stack names
+    // the built file's lines, not the source's functions.
     keepNames: false,
     legalComments: 'none',
     banner: { js: '#!/usr/bin/env node' },

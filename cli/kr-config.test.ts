@@ -312,6 +312,63 @@ describe('kr-config batch', () => {
     ]);
   });
 
+  describe('with thousands of distinct expiries', () => {
+    // Every day from 01-Jan-2015 for 18 years, each twice: far more dates than any cache of a
+    // few thousand answers holds, read back from both the byte and the string path.
+    const MONTHS = [
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ];
+    const days = Array.from({ length: 18 * 365 }, (_, i) => {
+      const d = new Date(Date.UTC(2015, 0, 1 + i));
+      return `${String(d.getUTCDate()).padStart(2, '0')}-${MONTHS[d.getUTCMonth()]}-${d.getUTCFullYear()}`;
+    });
+    const expiries = [...days, ...days];
+
+    it.each([
+      ['rows.csv', (e: string, i: number) => `S${i},${e},0.4,-0.4\n`, HEADER],
+      [
+        'rows.jsonl',
+        (e: string, i: number) =>
+          `${JSON.stringify({ serial: `S${i}`, expiry: e, c1: 0.4, c2: '-0.4' })}\n`,
+        '',
+      ],
+    ] as const)('encrypts every row of %s as one text alone would be', async (file, line, head) => {
+      const input = head + expiries.map(line).join('');
+      const result = await run(['batch', file, '--output', 'csv'], { files: { [file]: input } });
+      const texts = expiries.map((e, i) =>
+        textOf({ finalSerial: `S${i}`, finalExpiry: e, finalC1Offset: 0.4, finalC2Offset: -0.4 }),
+      );
+      expect(result.status).toBe(0);
+      expect(result.stdout.split('\n').slice(1, -1)).toEqual(
+        expiries.map((e, i) => `S${i},${e},0.4,-0.4,${texts[i]!.split('\n').join(',')}`),
+      );
+    });
+
+    it('still refuses a day that does not exist after thousands that do', async () => {
+      const rows = [...days, '29-Feb-2025', '31-Apr-2030', '01-Jan-2050', '02-Jan-2050'];
+      const csv = HEADER + rows.map((e, i) => `S${i},${e},0,0\n`).join('');
+      const result = await run(['batch', 'rows.csv'], { files: { 'rows.csv': csv } });
+      const refused = result.stderr.split('\n').filter((l) => l.startsWith('row '));
+      expect(refused.map((l) => l.replace(/ is refused.*/, ''))).toEqual([
+        `row ${days.length + 1}: expiry: "29-Feb-2025"`,
+        `row ${days.length + 2}: expiry: "31-Apr-2030"`,
+        `row ${days.length + 4}: expiry: "02-Jan-2050"`,
+      ]);
+      expect(result.stdout).toBe('');
+    });
+  });
+
   it('lists the first 20 bad rows, then a count', async () => {
     // Every row but the 1st, 11th and 21st has a refused offset.
     const rows = Array.from(

@@ -17,7 +17,7 @@ import { expiryRefusal, isExpiry, offsetRefusal, offsetValue } from './values';
 export { UsageError };
 
 export const USAGE = `Usage: kr-config COMMAND [options]
-  (in a checkout: npx kr-config COMMAND ..., or npm run --silent kr-config -- COMMAND ...)
+  (in a checkout: node dist/cli/kr-config.js COMMAND ..., or npm run --silent kr-config -- COMMAND ...)
 
 Commands:
   encrypt   one encrypted configuration text from options

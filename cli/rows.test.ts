@@ -1,10 +1,8 @@
 import {
   csvParser,
-  END,
   HeaderError,
   jsonlParser,
   MAX_ROW_BYTES,
-  MORE,
   RowReader,
   RowTooLong,
   type Format,
@@ -27,19 +25,12 @@ async function readRows(input: string | Buffer, format: Format, step = 1 << 20):
     format === 'csv' ? csvParser() : jsonlParser(),
   );
   const rows: Row[] = [];
-  for (;;) {
-    const r = reader.next();
-    if (r === MORE) {
-      await reader.refill();
-      continue;
-    }
-    if (r === END) break;
-    reader.parser.decode();
-    const { problem, values } = reader.parser;
+  await reader.forEachRow((parser) => {
+    parser.decode();
+    const { problem, values } = parser;
     rows.push(problem === null ? [...values] : { problem });
     expect(reader.rows).toBe(rows.length);
-  }
-  reader.parser.finish();
+  });
   return rows;
 }
 

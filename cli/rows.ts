@@ -70,16 +70,127 @@ function nextLineFeed(buf: Buffer, from: number): number {
   return at < 0 ? buf.length : at;
 }
 
+/** The fields of the row scanned last, and the first problem met in it. */
+type Fields = {
+  readonly starts: Int32Array;
+  readonly ends: Int32Array;
+  readonly flags: Uint8Array;
+  count: number;
+  /** The bytes of the fields ORed: 0x80 set when any is not ASCII. */
+  high: number;
+  problem: string | null;
+};
+
+/** Where the row ends when a problem makes the rest of it unreadable: its next line feed. */
+function skipRow(f: Fields, buf: Buffer, i: number, eof: boolean, problem: string): number {
+  f.problem ??= problem;
+  const lf = nextLineFeed(buf, i);
+  if (lf === buf.length) return eof ? lf : -1;
+  return lf + 1;
+}
+
+/**
+ * Scans the quoted field whose value starts at i (after its quote) into f's slot `field`;
+ * returns the position after the closing quote, -1 for more input, or the end with a problem.
+ */
+function scanQuoted(f: Fields, field: number, buf: Buffer, i: number, eof: boolean): number {
+  const end = buf.length;
+  const start = i;
+  let flags = 0;
+  for (;;) {
+    if (i >= end) {
+      if (!eof) return -1;
+      f.problem ??= `field ${field + 1} opens a quote that is never closed`;
+      return -2;
+    }
+    const c = buf[i]!;
+    if (c === QUOTE) {
+      if (i + 1 >= end && !eof) return -1;
+      if (buf[i + 1] === QUOTE) {
+        flags |= ESCAPED | JSON_UNSAFE | CSV_UNSAFE;
+        i += 2;
+        continue;
+      }
+      break;
+    }
+    if (c === COMMA || c === LF || c === CR) flags |= CSV_UNSAFE;
+    if (c < 0x20 || c === BACKSLASH) flags |= JSON_UNSAFE;
+    f.high |= c;
+    i++;
+  }
+  setField(f, field, start, i, flags);
+  return i + 1;
+}
+
+/** Scans the unquoted field that starts at i into f's slot `field`; returns where it stops. */
+function scanPlain(f: Fields, field: number, buf: Buffer, i: number): number {
+  const end = buf.length;
+  const start = i;
+  let flags = 0;
+  while (i < end) {
+    const c = buf[i]!;
+    if (c === COMMA || c === LF || c === CR) break;
+    if (c === QUOTE) f.problem ??= `field ${field + 1} has a quote inside an unquoted value`;
+    if (c < 0x20 || c === BACKSLASH) flags |= JSON_UNSAFE;
+    f.high |= c;
+    i++;
+  }
+  setField(f, field, start, i, flags);
+  return i;
+}
+
+function setField(f: Fields, field: number, start: number, stop: number, flags: number): void {
+  if (field >= FIELD_SLOTS) return;
+  f.starts[field] = start;
+  f.ends[field] = stop;
+  f.flags[field] = flags;
+}
+
+/** Scans one row's fields into f; returns the position after the row or -1 for more input. */
+function scanRow(f: Fields, buf: Buffer, pos: number, eof: boolean): number {
+  const end = buf.length;
+  let i = pos;
+  f.count = 0;
+  f.high = 0;
+  for (;;) {
+    const field = f.count++;
+    if (i < end && buf[i] === QUOTE) {
+      i = scanQuoted(f, field, buf, i + 1, eof);
+      if (i === -1) return -1;
+      if (i === -2) return end;
+    } else {
+      i = scanPlain(f, field, buf, i);
+    }
+    if (i >= end) return eof ? i : -1;
+    const c = buf[i]!;
+    if (c === COMMA) {
+      i++;
+      continue;
+    }
+    if (c === LF) return i + 1;
+    if (c === CR) {
+      if (i + 1 >= end && !eof) return -1;
+      if (buf[i + 1] === LF) return i + 2;
+      return skipRow(f, buf, i, eof, 'a carriage return without a line feed');
+    }
+    return skipRow(f, buf, i, eof, `field ${field + 1} has text after its closing quote`);
+  }
+}
+
 /** CSV with a header row naming the four columns in any order. */
 export function csvParser(): RowParser {
-  const starts = new Int32Array(FIELD_SLOTS);
-  const ends = new Int32Array(FIELD_SLOTS);
-  const fieldFlags = new Uint8Array(FIELD_SLOTS);
+  const fields: Fields = {
+    starts: new Int32Array(FIELD_SLOTS),
+    ends: new Int32Array(FIELD_SLOTS),
+    flags: new Uint8Array(FIELD_SLOTS),
+    count: 0,
+    high: 0,
+    problem: null,
+  };
+  const { starts, ends, flags: fieldFlags } = fields;
   // order[c] is the field that holds COLUMNS[c]; null until the header is read.
   let order: number[] | null = null;
   const values: Given[] = ['', '', '', ''];
-  let count = 0;
-  let high = 0;
   let buffer: Buffer = Buffer.alloc(0);
 
   const finish = () => {
@@ -88,7 +199,7 @@ export function csvParser(): RowParser {
     }
   };
   const fieldText = (buf: Buffer, f: number) => {
-    const text = buf.toString(high & 0x80 ? 'utf8' : 'latin1', starts[f], ends[f]);
+    const text = buf.toString(fields.high & 0x80 ? 'utf8' : 'latin1', starts[f], ends[f]);
     return fieldFlags[f]! & ESCAPED ? text.replace(DOUBLED_QUOTE, '"') : text;
   };
   const row: CsvRow = {
@@ -112,85 +223,8 @@ export function csvParser(): RowParser {
     csv: row,
   };
 
-  /** Where the row ends when a problem makes the rest of it unreadable: its next line feed. */
-  function skipRow(buf: Buffer, i: number, eof: boolean, problem: string): number {
-    parser.problem ??= problem;
-    const lf = nextLineFeed(buf, i);
-    if (lf === buf.length) return eof ? lf : -1;
-    return lf + 1;
-  }
-
-  /** Scans one row's fields; returns the position after it or -1. */
-  function scan(buf: Buffer, pos: number, eof: boolean): number {
-    const end = buf.length;
-    let i = pos;
-    count = 0;
-    high = 0;
-    for (;;) {
-      const field = count++;
-      let start: number;
-      let stop: number;
-      let flags = 0;
-      if (i < end && buf[i] === QUOTE) {
-        start = ++i;
-        for (;;) {
-          if (i >= end) {
-            if (!eof) return -1;
-            parser.problem ??= `field ${field + 1} opens a quote that is never closed`;
-            return end;
-          }
-          const c = buf[i]!;
-          if (c === QUOTE) {
-            if (i + 1 >= end && !eof) return -1;
-            if (buf[i + 1] === QUOTE) {
-              flags |= ESCAPED | JSON_UNSAFE | CSV_UNSAFE;
-              i += 2;
-              continue;
-            }
-            break;
-          }
-          if (c === COMMA || c === LF || c === CR) flags |= CSV_UNSAFE;
-          if (c < 0x20 || c === BACKSLASH) flags |= JSON_UNSAFE;
-          high |= c;
-          i++;
-        }
-        stop = i++;
-      } else {
-        start = i;
-        while (i < end) {
-          const c = buf[i]!;
-          if (c === COMMA || c === LF || c === CR) break;
-          if (c === QUOTE) {
-            parser.problem ??= `field ${field + 1} has a quote inside an unquoted value`;
-          }
-          if (c < 0x20 || c === BACKSLASH) flags |= JSON_UNSAFE;
-          high |= c;
-          i++;
-        }
-        stop = i;
-      }
-      if (field < FIELD_SLOTS) {
-        starts[field] = start;
-        ends[field] = stop;
-        fieldFlags[field] = flags;
-      }
-      if (i >= end) return eof ? i : -1;
-      const c = buf[i]!;
-      if (c === COMMA) {
-        i++;
-        continue;
-      }
-      if (c === LF) return i + 1;
-      if (c === CR) {
-        if (i + 1 >= end && !eof) return -1;
-        if (buf[i + 1] === LF) return i + 2;
-        return skipRow(buf, i, eof, 'a carriage return without a line feed');
-      }
-      return skipRow(buf, i, eof, `field ${field + 1} has text after its closing quote`);
-    }
-  }
-
   function readHeader(buf: Buffer, start: number, next: number): void {
+    const { count, high } = fields;
     if (parser.problem) throw new HeaderError(`the header row is not valid CSV: ${parser.problem}`);
     if (high & 0x80 && !isUtf8(buf.subarray(start, next))) {
       throw new HeaderError('the header row is not UTF-8 text');
@@ -223,8 +257,11 @@ export function csvParser(): RowParser {
     }
     if (first === CR && pos + 1 >= buf.length && !eof) return -1;
     const rowStart = pos;
-    const next = scan(buf, pos, eof);
+    fields.problem = null;
+    const next = scanRow(fields, buf, pos, eof);
     if (next < 0) return -1;
+    parser.problem = fields.problem;
+    const { count, high } = fields;
     if (order === null) {
       readHeader(buf, rowStart, next);
       parser.blank = true;
@@ -338,6 +375,27 @@ export class RowReader {
     private readonly read: ReadSource,
     readonly parser: RowParser,
   ) {}
+
+  /**
+   * Calls onRow with the parser for every data row in turn, refilling the buffer when a row
+   * runs past it, then the parser's finish(). Rows are handed over synchronously: a promise
+   * is waited for only when onRow returns one (an output buffer to flush), as one await per
+   * row (an async iterator's) cost a fifth of a batch's speed. Throws RowTooLong.
+   */
+  async forEachRow(onRow: (parser: RowParser) => void | Promise<void>): Promise<void> {
+    for (;;) {
+      const r = this.next();
+      if (r === ROW) {
+        const wait = onRow(this.parser);
+        if (wait) await wait;
+      } else if (r === MORE) {
+        await this.refill();
+      } else {
+        this.parser.finish();
+        return;
+      }
+    }
+  }
 
   next(): typeof ROW | typeof END | typeof MORE {
     for (;;) {

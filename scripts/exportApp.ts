@@ -7,6 +7,7 @@ import lockfile from 'proper-lockfile';
 
 import * as checks from './bundleChecks';
 import { ROOT, run, type RunResult } from './proc';
+import { stableHermesc } from './stableHermesc';
 import { writeServiceWorker } from './serviceWorker';
 
 // Offline and quiet, and a tree-shaken graph: Metro keeps every module a package index
@@ -34,6 +35,8 @@ export type ExportOptions = {
   outDir: string;
   root?: string;
   sourceMaps?: boolean;
+  /** Empties Metro's cache first: a cold build. */
+  clearCache?: boolean;
   env?: Record<string, string>;
   timeoutMs?: number;
 };
@@ -86,7 +89,13 @@ export async function exportApp(options: ExportOptions): Promise<ExportResult> {
     const env = { ...process.env, ...options.env, ...EXPORT_ENV };
     const args = ['--no-install', 'expo', 'export', '-p', platform, '--output-dir', partial];
     if (options.sourceMaps) args.push('--source-maps');
-    const { ok, problem, output } = await run('npx', args, { cwd: root, env, timeoutMs });
+    if (options.clearCache) args.push('--clear');
+    const hermesc = platform === 'web' ? null : stableHermesc(root, env);
+    const { ok, problem, output } = await run('npx', args, {
+      cwd: root,
+      env: { ...env, ...hermesc?.env },
+      timeoutMs,
+    }).finally(() => hermesc?.remove());
     if (!ok) return done(`${platform} export: ${problem}`, output);
     const app = { platform, outDir: partial, root, env };
     for (const [name, step] of AFTER_EXPORT) {

@@ -40,14 +40,7 @@ export async function phonePage(browser: Browser): Promise<PhonePage> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Performance.enable');
   return { context, page, cdp };
-}
-
-/** Seconds the page's main thread has spent on tasks so far (the renderer's own count). */
-export async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
 /** Counts the bytes that come over the wire from now on, headers included. */

@@ -1,34 +1,65 @@
 // The drawer's slide by the menu button on a slowed phone, against a plain page that moves
 // the same seven boxes with the same CSS transitions in the same browser: main-thread time
-// over the slide, long tasks, and the largest gap between two drawn frames.
+// after the tap, long tasks, and the largest gap between two drawn frames, all read from a
+// Chrome trace of the renderer.
 import type { Browser, Page } from 'playwright-core';
 
-import { PHONE, phonePage, taskSeconds, type PhonePage } from './browser';
+import { appCurves } from './appCurves';
+import { PHONE, phonePage, type PhonePage } from './browser';
+import { busyMs, onThread, rendererThread, tasks, traced, type TraceEvent } from './trace';
 
 export const SLIDE_MS = 400;
 export const SLIDE_DISTANCE = Math.round(PHONE.width * 0.75);
-// The slide, and a little after it for the last frame and the settling work.
-const WINDOW_MS = SLIDE_MS + 200;
+// Main-thread time over the second after the tap: the slide and the work that settles it.
+const WINDOW_MS = 1000;
+// A task this long is a long task, as the browser's own Long Tasks API counts them.
+const LONG_TASK_MS = 50;
+// The renderer's tasks, its input events and the frames its compositor draws. Nothing runs in
+// either page to record them: a recorder of its own would ask for a main-thread frame each
+// refresh and measure itself.
+const CATEGORIES = [
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'devtools.timeline',
+];
 
-export type SlideFigures = { mainThreadMs: number; longTasks: number; maxFrameGapMs: number };
+export type SlideFigures = {
+  mainThreadMs: number;
+  longTasks: number;
+  maxFrameGapMs: number;
+  framesDrawn: number;
+};
 
-/** Frame times and long tasks from now on, read back by readRecorder. String: see firstScreen. */
-const START_RECORDER = `(() => {
-  const w = window;
-  w.__frames = [];
-  w.__longTasks = 0;
-  new PerformanceObserver((list) => { w.__longTasks += list.getEntries().length; })
-    .observe({ type: 'longtask' });
-  const tick = (t) => { w.__frames.push(t); requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
-})()`;
-
-const READ_RECORDER = `(() => {
-  const frames = window.__frames.splice(0);
+/**
+ * The slide's figures from its trace: from the start of the task that handles the tap's
+ * pointerdown, the main thread's task time and long tasks over WINDOW_MS, and the largest gap
+ * between two frames the compositor drew (DrawFrame) over the slide itself.
+ */
+export function slideFigures(events: TraceEvent[]): SlideFigures {
+  const down = events.find(
+    (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown',
+  );
+  if (!down) throw new Error('the trace holds no pointerdown');
+  const main = rendererThread(events, down.pid, 'CrRendererMain');
+  const compositor = rendererThread(events, down.pid, 'Compositor');
+  const slices = tasks(events, main);
+  const from = slices.find(([start, end]) => start <= down.ts && down.ts < end)?.[0] ?? down.ts;
+  const to = from + WINDOW_MS * 1000;
+  const frames = events
+    .filter((e) => e.name === 'DrawFrame' && onThread(e, compositor))
+    .map((e) => e.ts)
+    .filter((ts) => ts >= from && ts <= from + SLIDE_MS * 1000)
+    .sort((x, y) => x - y);
   let gap = 0;
-  for (let i = 1; i < frames.length; i++) gap = Math.max(gap, frames[i] - frames[i - 1]);
-  return { maxFrameGapMs: gap, longTasks: window.__longTasks };
-})()`;
+  for (let i = 1; i < frames.length; i++) gap = Math.max(gap, frames[i]! - frames[i - 1]!);
+  const long = slices.filter(([s, e]) => s < to && e > from && e - s >= LONG_TASK_MS * 1000);
+  return {
+    mainThreadMs: busyMs(slices, from, to),
+    longTasks: long.length,
+    maxFrameGapMs: gap / 1000,
+    framesDrawn: frames.length,
+  };
+}
 
 // The app's drawer geometry on this phone (src/custom-drawer): three quarters of the width,
 // the highlight that much less 64, the menu icon's 18 px bars 6 px apart.
@@ -36,12 +67,11 @@ const DRAWER = Math.round(PHONE.width * 0.75);
 const HIGHLIGHT = PHONE.width * 0.75 - 64;
 const ARM_X = -8 + 4.5 * Math.SQRT1_2;
 const ARM_Y = 4.5 * Math.SQRT1_2;
-const TURN_SAMPLES = 64;
-/** A 65-point CSS linear() timing, the form the app gives the picture's turn. */
-const TURN_TIMING = `linear(${Array.from({ length: TURN_SAMPLES + 1 }, (_, i) => {
-  const t = i / TURN_SAMPLES;
-  return (t * t * (3 - 2 * t)).toFixed(4);
-}).join(', ')})`;
+const SAMPLES = 64;
+const { cssLinear, fastOutSlowIn } = appCurves();
+/** The app's slide curve, and the picture's turn eased once more on the slide's progress. */
+const SLIDE_TIMING = cssLinear(fastOutSlowIn, SAMPLES);
+const TURN_TIMING = cssLinear((t) => fastOutSlowIn(fastOutSlowIn(t)), SAMPLES);
 
 /**
  * The floor for the menu button's slide: a plain page that moves the same seven boxes as the
@@ -51,7 +81,7 @@ const TURN_TIMING = `linear(${Array.from({ length: TURN_SAMPLES + 1 }, (_, i) =>
 export const REFERENCE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
 <style>
   html, body { margin: 0; height: 100%; overflow: hidden; font: 16px sans-serif; }
-  .s { transition: transform ${SLIDE_MS}ms cubic-bezier(0.4, 0, 0.2, 1); }
+  .s { transition: transform ${SLIDE_MS}ms ${SLIDE_TIMING}; }
   #drawer { position: absolute; inset: 0 auto 0 0; width: ${DRAWER}px; background: #eef1f1; }
   #frame { margin: 40px 0 0 24px; width: 120px; height: 120px; border-radius: 60px;
     transform: scale(0.8); }
@@ -80,17 +110,17 @@ export const REFERENCE_PAGE = `<!doctype html><meta name="viewport" content="wid
   onclick="document.body.classList.add('open')"><div id="upper" class="bar s"></div
   ><div id="shaft" class="bar s"></div><div id="lower" class="bar s"></div></button></div>`;
 
-async function measureSlide(phone: PhonePage, press: () => Promise<void>): Promise<SlideFigures> {
-  const { page, cdp } = phone;
-  await page.evaluate(START_RECORDER);
-  await page.waitForTimeout(300);
-  await page.evaluate(READ_RECORDER);
-  const before = await taskSeconds(cdp);
-  await press();
-  await page.waitForTimeout(WINDOW_MS);
-  const after = await taskSeconds(cdp);
-  const recorded = (await page.evaluate(READ_RECORDER)) as Omit<SlideFigures, 'mainThreadMs'>;
-  return { mainThreadMs: (after - before) * 1000, ...recorded };
+async function measureSlide(
+  browser: Browser,
+  { page }: PhonePage,
+  press: () => Promise<void>,
+): Promise<SlideFigures> {
+  const events = await traced(browser, page, CATEGORIES, async () => {
+    await page.waitForTimeout(300);
+    await press();
+    await page.waitForTimeout(WINDOW_MS + 200);
+  });
+  return slideFigures(events);
 }
 
 /** A tap at the centre of the menu button, sent as raw input with no look-ups in the page. */
@@ -104,7 +134,7 @@ export async function referenceSlide(browser: Browser): Promise<SlideFigures> {
   const phone = await phonePage(browser);
   try {
     await phone.page.setContent(REFERENCE_PAGE);
-    return await measureSlide(phone, await tapper(phone.page));
+    return await measureSlide(browser, phone, await tapper(phone.page));
   } finally {
     await phone.context.close();
   }
@@ -132,7 +162,7 @@ export async function appSlide(
       undefined,
       { polling: 100, timeout: 30_000 },
     );
-    return await measureSlide(phone, await tapper(page));
+    return await measureSlide(browser, phone, await tapper(page));
   } finally {
     await phone.context.close();
   }

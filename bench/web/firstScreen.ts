@@ -1,18 +1,21 @@
-// The sign-in screen on a slowed phone: the bytes fetched until the form is on show, and the
-// main thread's busy time over the 4 s after that, while staff would be typing. The page
+// The sign-in screen on a slowed phone: the bytes fetched and the time until the form is on
+// show, the largest contentful paint, and the main thread's busy time over the 4 s after the
+// form, while staff would be typing. The page
 // marks the moment itself, so the figures do not depend on how fast the bench looks.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Browser } from 'playwright-core';
 
 import { phonePage } from './browser';
+import { busyMs, rendererThread, tasks, traced, type TraceEvent } from './trace';
 
 export const QUIET_WINDOW_MS = 4000;
 const MARK = 'kr-form-drawn';
 
-export type FirstScreen = { bytesBeforeForm: number; busyMsPerSecond: number; formAtMs: number };
+export type FirstScreen = {
+  bytesBeforeForm: number;
+  busyMsPerSecond: number;
+  formAtMs: number;
+  lcpMs: number;
+};
 
 /**
  * Runs in the page from its start. On the first frame in which the e-mail field and "Login"
@@ -43,65 +46,51 @@ const WATCH_FOR_FORM = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-type TraceEvent = {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-};
-
 /** Main-thread task time of the page's renderer in [mark, mark + window), in ms. */
 export function busyAfterMark(events: TraceEvent[], mark: string, windowMs: number): number {
   const at = events.find((e) => e.name === mark);
   if (!at) throw new Error(`the trace holds no ${mark} mark`);
-  const main = events.find(
-    (e) => e.name === 'thread_name' && e.pid === at.pid && e.args?.name === 'CrRendererMain',
-  );
-  if (!main) throw new Error('the trace holds no renderer main thread');
-  const end = at.ts + windowMs * 1000;
-  let busy = 0;
-  for (const e of events) {
-    if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || e.name !== 'RunTask') continue;
-    const from = Math.max(e.ts, at.ts);
-    const to = Math.min(e.ts + (e.dur ?? 0), end);
-    if (to > from) busy += to - from;
-  }
-  return busy / 1000;
+  const main = rendererThread(events, at.pid, 'CrRendererMain');
+  return busyMs(tasks(events, main), at.ts, at.ts + windowMs * 1000);
 }
 
+/** The page's largest contentful paint so far, in ms from navigation (no input ends it here). */
+const READ_LCP = `new Promise((resolve) => new PerformanceObserver((list) => {
+  const all = list.getEntries();
+  resolve(all[all.length - 1].startTime);
+}).observe({ type: 'largest-contentful-paint', buffered: true }))`;
+
+/**
+ * The sign-in screen on a fast link: no network throttling, the CPU slowed 4x. The time to the
+ * form and the LCP are the page's own figures from navigation.
+ */
 export async function measureFirstScreen(browser: Browser, url: string): Promise<FirstScreen> {
   const { context, page } = await phonePage(browser);
-  const tracePath = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kr-bench-')), 'trace.json');
   try {
     await page.addInitScript(WATCH_FOR_FORM);
-    await browser.startTracing(page, {
-      path: tracePath,
-      // Just the task slices and the mark: heavier tracing would itself load the thread.
-      categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    let form = { at: 0, bytes: 0 };
+    let lcpMs = 0;
+    // Just the task slices and the mark: heavier tracing would itself load the thread.
+    const categories = ['disabled-by-default-devtools.timeline', 'blink.user_timing'];
+    const events = await traced(browser, page, categories, async () => {
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction('window.__krForm !== undefined', undefined, {
+        polling: 250,
+        timeout: 120_000,
+      });
+      form = (await page.evaluate('window.__krForm')) as typeof form;
+      // The window runs from the mark, which lies a little before this point.
+      await page.waitForTimeout(QUIET_WINDOW_MS + 500);
+      lcpMs = (await page.evaluate(READ_LCP)) as number;
     });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction('window.__krForm !== undefined', undefined, {
-      polling: 250,
-      timeout: 120_000,
-    });
-    const form = (await page.evaluate('window.__krForm')) as { at: number; bytes: number };
-    // The window runs from the mark, which lies a little before this point.
-    await page.waitForTimeout(QUIET_WINDOW_MS + 500);
-    await browser.stopTracing();
-    const { traceEvents } = JSON.parse(fs.readFileSync(tracePath, 'utf8')) as {
-      traceEvents: TraceEvent[];
-    };
-    const busy = busyAfterMark(traceEvents, MARK, QUIET_WINDOW_MS);
+    const busy = busyAfterMark(events, MARK, QUIET_WINDOW_MS);
     return {
       bytesBeforeForm: form.bytes,
       busyMsPerSecond: busy / (QUIET_WINDOW_MS / 1000),
       formAtMs: form.at,
+      lcpMs,
     };
   } finally {
     await context.close();
-    fs.rmSync(path.dirname(tracePath), { recursive: true, force: true });
   }
 }
