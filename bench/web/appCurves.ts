@@ -9,7 +9,7 @@ import { ROOT } from '../../scripts/proc';
 type Curves = typeof import('../../src/ui/curves');
 
 const OUT = path.join(__dirname, '..', 'out', 'app-curves.js');
-const EASING = "module.exports = { Easing: require('react-native-web/dist/cjs/exports/Easing') };";
+const EASING = "export { default as Easing } from 'react-native-web/dist/exports/Easing';";
 
 let curves: Curves | null = null;
 
