@@ -62,6 +62,9 @@ describe('an export', () => {
       root: other,
       env: { FIREBASE_AUTH_EMULATOR_HOST: REFUSED },
     });
+    // The second starts once the first holds the folder's lock, so it is the one that waits.
+    const lock = path.join(dist, '.web.lock');
+    while (!fs.existsSync(lock)) await new Promise((resolve) => setTimeout(resolve, 20));
     const kept = exportApp({
       platform: 'web',
       outDir: 'dist/web',
