@@ -86,7 +86,7 @@ describe('the preview hosting config', () => {
       const config = path.join(dir, 'run', 'firebase.json');
       fs.mkdirSync(path.dirname(config));
       fs.writeFileSync(config, JSON.stringify({ emulators: { auth: { port: 1 } } }));
-      const ports = { ...fixedPorts({}), auth: 9199 };
+      const ports = { ...fixedPorts({ NODE_ENV: 'test' }), auth: 9199 };
       writeRunHosting(config, path.join(dir, 'web'), ports);
 
       const run = JSON.parse(fs.readFileSync(config, 'utf8'));
