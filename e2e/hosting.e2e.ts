@@ -22,6 +22,11 @@ test('pages are never cached, hashed assets for good, and every answer has the s
     // stay broken in a cache once the file is there.
     ['/_expo/static/js/web/missing.js', 404, /^no-cache$/],
     ['/assets/missing.png', 404, /^no-cache$/],
+    // Nor is a missing file whose name looks hashed (one asked for mid-deploy, or by a page of
+    // another build): only the build's own files are immutable.
+    ['/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 404, /^no-cache$/],
+    ['/assets/assets/icon.0123456789abcdef0123456789abcdef.png', 404, /^no-cache$/],
+    ['/assets/assets/icon.0123456789abcdef0123456789abcdef@2x.png', 404, /^no-cache$/],
     // The build holds no source maps: one asked for by a hashed name is never there, and its
     // 404 must not be kept for a year either.
     [`/_expo/static/js/web/${script}.map`, 404, /^no-cache$/],

@@ -13,9 +13,14 @@ import { E2E_DIR, E2E_WEB, EMULATOR_LOG, HOSTING_URL, PORTS } from './harness/ru
 const chromium = findChromium();
 if (chromium === null) throw new Error(CHROMIUM_MISSING);
 
-/** The emulators, for the runner alone (workers load this file too). */
+/**
+ * The emulators, for the runner alone (workers load this file too). The global setup builds
+ * the app, then sets the run config's hosting for that build (KR_E2E_RUN_CONFIG names it); the
+ * emulators start after it, as a project's server.
+ */
 function emulators() {
   const { config, env } = writeRunConfig({ ports: PORTS, hostingDir: E2E_WEB });
+  process.env.KR_E2E_RUN_CONFIG = config;
   const args = firebaseArgs('emulators:start', config, ['auth', 'functions', 'hosting']);
   return {
     command: `${shellCommand([process.execPath, ...args])} > ${JSON.stringify(EMULATOR_LOG)} 2>&1`,
@@ -32,7 +37,12 @@ export default defineConfig({
   testMatch: '*.e2e.ts',
   outputDir: path.join(E2E_DIR, 'test-results'),
   globalSetup: './harness/globalSetup.ts',
-  webServer: process.env.TEST_WORKER_INDEX === undefined ? emulators() : undefined,
+  projects: [
+    {
+      name: 'chromium',
+      webServer: process.env.TEST_WORKER_INDEX === undefined ? emulators() : undefined,
+    },
+  ],
   // The tests share one emulator and its accounts.
   workers: 1,
   fullyParallel: false,

@@ -16,7 +16,10 @@ import {
   previewHostingConfig,
   removeLeftoverRuns,
   secretsFileText,
+  writeRunHosting,
 } from './emulator';
+import { immutableRule } from '../scripts/hostingConfig';
+import { ROOT } from '../scripts/proc';
 
 // firebase-tools' own reader of .secret.local, as the Functions emulator uses it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -72,6 +75,30 @@ describe('the preview hosting config', () => {
     expect(previewHostingConfig(hosting, 'x', emulatorOrigins({})).headers).toEqual(
       hosting.headers,
     );
+  });
+
+  it("serves a build under its deploy's rules: its own hashed files immutable, the rest as committed", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kr-run-hosting-'));
+    try {
+      const chunk = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+      fs.mkdirSync(path.join(dir, 'web', path.dirname(chunk)), { recursive: true });
+      fs.writeFileSync(path.join(dir, 'web', chunk), '');
+      const config = path.join(dir, 'run', 'firebase.json');
+      fs.mkdirSync(path.dirname(config));
+      fs.writeFileSync(config, JSON.stringify({ emulators: { auth: { port: 1 } } }));
+      const ports = { ...fixedPorts({ NODE_ENV: 'test' }), auth: 9199 };
+      writeRunHosting(config, path.join(dir, 'web'), ports);
+
+      const run = JSON.parse(fs.readFileSync(config, 'utf8'));
+      expect(run.emulators).toEqual({ auth: { port: 1 } });
+      expect(run.hosting.public).toBe('../web');
+      const committed = JSON.parse(fs.readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
+      expect(run.hosting.rewrites).toEqual(committed.hosting.rewrites);
+      expect(JSON.stringify(run.hosting.headers)).toContain('http://127.0.0.1:9199');
+      expect(run.hosting.headers.slice(-1)).toEqual([immutableRule([chunk])]);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

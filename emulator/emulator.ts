@@ -1,18 +1,18 @@
 // The local emulators, always run by firebase-tools' own `emulators:start` / `emulators:exec`:
 // Auth with the committed demo account, Functions with the cipher-key function, and on request
-// Hosting serving a web build under the hosting config's headers. Each run gets a config of its
-// own: emulator/firebase.json with the run's ports (fixed for `npm start`, `preview` and
-// `emulator`; free ones for a test run) and hosting filled in.
+// Hosting serving a web build under the headers a deploy of that build gets. Each run gets a
+// config of its own: emulator/firebase.json with the run's ports (fixed for `npm start`,
+// `preview` and `emulator`; free ones for a test run) and hosting filled in.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { readCipherKey, readFirebaseConfig } from '../config/settings.js';
+import { committedConfig, hostingForBuild, type HostingConfig } from '../scripts/hostingConfig';
 import { freePort, portIsFree, ROOT } from '../scripts/proc';
 
-type Rule = { headers: { key: string; value: string }[] };
-export type HostingConfig = { public: string; headers?: Rule[]; [field: string]: unknown };
+export type { HostingConfig };
 
 const readJson = (file: string) => JSON.parse(fs.readFileSync(file, 'utf8'));
 const COMMITTED = readJson(path.join(__dirname, 'firebase.json')).emulators;
@@ -197,17 +197,27 @@ export function writeRunConfig(run: RunSetup) {
   const list = JSON.stringify(run.appOrigins ?? []);
   fs.writeFileSync(path.join(functions, '.env.local'), `KR_APP_ORIGINS='${list}'\n`);
   // Paths in the config are relative to its folder.
-  const config: Record<string, unknown> = { emulators, functions: [{ source: 'functions' }] };
-  if (run.hostingDir) {
-    const publicDir = path.relative(dir, path.resolve(run.hostingDir));
-    const origins = emulatorOrigins(readFirebaseConfig(undefined, emulatorEnv(run.ports)));
-    const hosting = readJson(path.join(ROOT, 'firebase.json')).hosting;
-    config.hosting = previewHostingConfig(hosting, publicDir, origins);
-  }
+  const config = { emulators, functions: [{ source: 'functions' }] };
   const file = path.join(dir, 'firebase.json');
   fs.writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
+  if (run.hostingDir) writeRunHosting(file, run.hostingDir, run.ports);
   const env = { ...EMULATOR_ENV, TMPDIR: dir, TMP: dir, TEMP: dir, KR_EMULATOR_RUN: dir };
   return { config: file, dir, env };
+}
+
+/**
+ * Sets the hosting of a run's config: the build in hostingDir under the rules a deploy of it
+ * gets (its own files immutable), reaching the run's emulators. The immutable rule lists the
+ * files there now: a run that builds after writing its config calls this again once built,
+ * before the Hosting emulator starts.
+ */
+export function writeRunHosting(config: string, hostingDir: string, ports: Ports): void {
+  const run = readJson(config);
+  const publicDir = path.relative(path.dirname(config), path.resolve(hostingDir));
+  const origins = emulatorOrigins(readFirebaseConfig(undefined, emulatorEnv(ports)));
+  const hosting = hostingForBuild(committedConfig(ROOT).hosting, hostingDir);
+  run.hosting = previewHostingConfig(hosting, publicDir, origins);
+  fs.writeFileSync(config, `${JSON.stringify(run, null, 2)}\n`);
 }
 
 /** `firebase <command>` for one run: the demo project, its config and the seed (read-only). */

@@ -6,6 +6,7 @@ import path from 'node:path';
 import lockfile from 'proper-lockfile';
 
 import * as checks from './bundleChecks';
+import { removeDeployConfig, writeDeployConfig } from './hostingConfig';
 import { ROOT, run, type RunResult } from './proc';
 import { stableHermesc } from './stableHermesc';
 import { writeServiceWorker } from './serviceWorker';
@@ -69,7 +70,8 @@ export async function takeExportLock(outDir: string, timeoutMs: number, log = co
 
 /**
  * `expo export` into a folder beside outDir, then every AFTER_EXPORT step; only an export that
- * passed them all is moved to outDir, so a failed one leaves nothing to deploy.
+ * passed them all is moved to outDir, so a failed one leaves nothing to deploy. A web build in
+ * the deployed folder (dist/web) then gets its deploy config, firebase.deploy.json.
  */
 export async function exportApp(options: ExportOptions): Promise<ExportResult> {
   const { platform, root = ROOT, timeoutMs = 20 * 60_000 } = options;
@@ -86,6 +88,7 @@ export async function exportApp(options: ExportOptions): Promise<ExportResult> {
     // A failed or stale earlier export must not pass for this one, nor be deployed.
     fs.rmSync(outDir, { recursive: true, force: true });
     fs.rmSync(partial, { recursive: true, force: true });
+    removeDeployConfig(root, outDir);
     const env = { ...process.env, ...options.env, ...EXPORT_ENV };
     const args = ['--no-install', 'expo', 'export', '-p', platform, '--output-dir', partial];
     if (options.sourceMaps) args.push('--source-maps');
@@ -103,6 +106,14 @@ export async function exportApp(options: ExportOptions): Promise<ExportResult> {
       if (why !== null) return done(`${platform} export, ${name}: ${why}`, output);
     }
     fs.renameSync(partial, outDir);
+    // The deploy's config names this build's files, so it is written for the build in place.
+    if (platform === 'web') {
+      try {
+        writeDeployConfig(root, outDir);
+      } catch (err) {
+        return done(`web export, deploy config: ${messageOf(err)}`, output);
+      }
+    }
     return done(null, output);
   } finally {
     fs.rmSync(partial, { recursive: true, force: true });
