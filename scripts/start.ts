@@ -1,8 +1,8 @@
-// `npm start [-- --lan]`: Expo's own interactive dev server (QR code, exp:// URL, key menu)
+// `npm start [-- --lan] [-- --dev-client]`: Expo's own interactive dev server (QR code, exp:// URL, key menu)
 // beside the Auth emulator with the demo account and the Functions emulator, under
 // `firebase emulators:exec`; Ctrl-C stops both. `npm run emulator`: the emulators alone;
 // `npm run preview [-- --no-build]`: with them the production web build, as the Hosting
-// emulator serves it under firebase.json's headers. All on the committed ports, on loopback
+// emulator serves it under the headers a deploy of that build gets. All on the committed ports, on loopback
 // unless --lan opens the dev server and the emulators to the local network, for a phone.
 import os from 'node:os';
 import path from 'node:path';
