@@ -31,6 +31,25 @@ const DEV_KEY = 'DevKey-2029-QRST';
 const OTHER_ADDRESS = '127.0.0.2';
 
 /** The UDP ports a process and everything it started listen on (Linux: /proc). */
+/**
+ * The processes still running with this variable in their environment (a run's own port, which
+ * every process it starts inherits); none where there is no /proc to read.
+ */
+function processesWith(variable: string): string[] {
+  if (!fs.existsSync('/proc/self/environ')) return [];
+  const found: string[] = [];
+  for (const pid of fs.readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    try {
+      const environ = fs.readFileSync(`/proc/${pid}/environ`, 'utf8').split('\0');
+      if (Number(pid) !== process.pid && environ.includes(variable))
+        found.push(fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').replace(/\0/g, ' ').trim());
+    } catch {
+      // Gone, or not ours to read.
+    }
+  }
+  return found;
+}
+
 function udpPortsOfTree(root: number): number[] {
   const parents = new Map<number, number>();
   for (const pid of fs.readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
@@ -289,11 +308,22 @@ describe('npm start', () => {
       expect(await answers(`http://127.0.0.1:${devPort}/`)).toBe(true);
       // A person's run (no CI) would have Expo announce it on UDP 5353: only with --lan.
       expect(udpPortsOfTree(app.pid)).not.toContain(5353);
+      // Nor does it fetch anything, such as React Native DevTools' desktop shell.
+      const fetching = processesWith(`KR_DEV_PORT=${devPort}`).filter((command) =>
+        /^\S*\b(dotslash|curl|wget)\b/.test(command),
+      );
+      expect(fetching).toEqual([]);
     } finally {
       await app.stop();
     }
     expectNoErrors(app.output());
     await expect(fetch(`http://127.0.0.1:${app.ports.auth}/`)).rejects.toThrow();
+    // Nothing it started (a download of its own, say) outlives Ctrl-C; the emulators'
+    // watchdog looks twice a second, and ends once the run has ended.
+    const marker = `KR_DEV_PORT=${devPort}`;
+    for (let waited = 0; waited < 3000 && processesWith(marker).length > 0; waited += 250)
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(processesWith(marker)).toEqual([]);
   });
 
   // prettier-ignore
