@@ -1,12 +1,12 @@
 // The native projects that `expo prebuild` makes for a development or store build, made in a
 // throwaway copy of the checkout (android/ and ios/ are generated, never kept) and read back:
 // the ids the stores know the app by, the one permission it asks for, and what it must not do.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { ROOT } from './proc';
+import { makeOtherCheckout } from './testing/otherCheckout';
 
 jest.setTimeout(5 * 60_000);
 
@@ -26,18 +26,6 @@ const BUILD = String(
   ),
 );
 
-/** The checkout's files (tracked, and new ones not ignored), with its node_modules linked in. */
-function throwawayCopy(): string {
-  const dest = fs.mkdtempSync(path.join(os.tmpdir(), 'kr-prebuild-'));
-  const git = ['ls-files', '-z', '--cached', '--others', '--exclude-standard'];
-  for (const file of execFileSync('git', git, { cwd: ROOT }).toString('utf8').split('\0')) {
-    if (file && fs.existsSync(path.join(ROOT, file)))
-      fs.cpSync(path.join(ROOT, file), path.join(dest, file));
-  }
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dest, 'node_modules'), 'junction');
-  return dest;
-}
-
 const read = (dir: string, ...parts: string[]) => fs.readFileSync(path.join(dir, ...parts), 'utf8');
 
 /** The value of one key of an Info.plist, as the XML text between its tags. */
@@ -52,7 +40,7 @@ describe('expo prebuild', () => {
   let copy: string;
 
   beforeAll(() => {
-    copy = throwawayCopy();
+    copy = makeOtherCheckout();
     const made = spawnSync(
       process.execPath,
       [require.resolve('expo/bin/cli'), 'prebuild', '--no-install', '--platform', 'all'],
