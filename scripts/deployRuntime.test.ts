@@ -3,7 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const ROOT = path.join(__dirname, '..');
+import { ROOT } from './proc';
+
 // The deploy tool's own runtime choice and lifecycle guard; it has no public API for them.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const {

@@ -5,7 +5,8 @@ import path from 'node:path';
 
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 
-const ROOT = path.join(__dirname, '..');
+import { ROOT } from './proc';
+
 const accessor = EasJsonAccessor.fromProjectPath(ROOT);
 const profile = (platform: Platform, name: string) =>
   EasJsonUtils.getBuildProfileAsync(accessor, platform, name);

@@ -4,7 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const ROOT = path.join(__dirname, '..');
+import { ROOT } from './proc';
+
 // The SDK's own table, as `expo install --check` reads it offline.
 const wanted: Record<string, string> = JSON.parse(
   fs.readFileSync(require.resolve('expo/bundledNativeModules.json'), 'utf8'),
