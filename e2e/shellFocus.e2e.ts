@@ -111,6 +111,22 @@ test('by keyboard: Escape closes the drawer as Back does, and the focus follows'
   expect(await fellToPage(page)).toEqual([]);
 });
 
+test("opening the drawer on another screen focuses that screen's entry", async ({
+  page,
+  signIn,
+}) => {
+  await signIn();
+  await expect(page.getByLabel('Open encrypt screen')).toBeVisible();
+  await page.getByLabel('Open menu').click();
+  await expectOpenWithFocusInside(page);
+  await page.getByRole('button', { name: 'About Us' }).click();
+  await expect(page.getByLabel('Open menu')).toBeVisible();
+
+  await page.getByLabel('Open menu').click();
+  await expectOpenWithFocusInside(page);
+  await expect(page.getByRole('button', { name: 'About Us' })).toBeFocused();
+});
+
 test('the cipher-key ring keeps the focus where Share was, and the alert gives it back to Share', async ({
   page,
   signIn,

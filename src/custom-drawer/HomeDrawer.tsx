@@ -2,7 +2,7 @@
 // The picture and the highlight follow the drawer value through Animated transforms.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Constants from 'expo-constants';
-import { useMemo, useState, type ComponentProps } from 'react';
+import { memo, useMemo, useState, type ComponentProps } from 'react';
 import {
   Image,
   Platform,
@@ -166,8 +166,33 @@ function shownEntry(selected: boolean): PressableProps {
   return { 'aria-current': selected ? 'page' : undefined } as PressableProps;
 }
 
-function MenuEntry({ entry, selected, highlight, onPress }: MenuEntryProps) {
+type EntryContentProps = Pick<MenuEntryProps, 'entry' | 'selected' | 'highlight'> & {
+  pressed: boolean;
+};
+
+// A Pressable draws itself again as it gains or loses the focus or the hover (opening the
+// drawer moves the focus onto the entry shown); what the entry shows changes only with a press.
+const EntryContent = memo(function EntryContent({
+  entry,
+  selected,
+  highlight,
+  pressed,
+}: EntryContentProps) {
   const color = selected ? SELECTED : UNSELECTED;
+  return (
+    <>
+      <PressHighlight pressed={pressed} color={appColors.menuRipple} />
+      <View style={styles.row}>
+        <View style={styles.rowSpacer} />
+        <MaterialIcons name={entry.icon} size={24} color={color} />
+        <Text style={[styles.label, { color }]}>{entry.label}</Text>
+      </View>
+      {selected ? <SlideView {...highlight} testID="drawer-highlight" /> : null}
+    </>
+  );
+});
+
+function MenuEntry({ entry, selected, highlight, onPress }: MenuEntryProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -178,15 +203,7 @@ function MenuEntry({ entry, selected, highlight, onPress }: MenuEntryProps) {
       testID={`drawer-entry-${entry.index.name}`}
     >
       {({ pressed }) => (
-        <>
-          <PressHighlight pressed={pressed} color={appColors.menuRipple} />
-          <View style={styles.row}>
-            <View style={styles.rowSpacer} />
-            <MaterialIcons name={entry.icon} size={24} color={color} />
-            <Text style={[styles.label, { color }]}>{entry.label}</Text>
-          </View>
-          {selected ? <SlideView {...highlight} testID="drawer-highlight" /> : null}
-        </>
+        <EntryContent entry={entry} selected={selected} highlight={highlight} pressed={pressed} />
       )}
     </Pressable>
   );

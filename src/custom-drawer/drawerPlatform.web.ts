@@ -404,7 +404,7 @@ function useDragGuards(
 /** The first place for the focus in the opened drawer: the entry of the screen shown. */
 function focusInto(area: HTMLElement): void {
   const target =
-    area.querySelector<HTMLElement>('[aria-selected="true"]') ??
+    area.querySelector<HTMLElement>('[aria-current="page"]') ??
     area.querySelector<HTMLElement>('[tabindex="0"], button, a[href]');
   target?.focus({ preventScroll: true });
 }
