@@ -10,6 +10,8 @@ import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
 import { shellCommand } from '../scripts/proc';
 import { E2E_DIR, E2E_WEB, EMULATOR_LOG, HOSTING_URL, PORTS } from './harness/run';
 
+const LOGGED = path.join(__dirname, '..', 'emulator', 'logged.js');
+
 const chromium = findChromium();
 if (chromium === null) throw new Error(CHROMIUM_MISSING);
 
@@ -23,7 +25,8 @@ function emulators() {
   process.env.KR_E2E_RUN_CONFIG = config;
   const args = firebaseArgs('emulators:start', config, ['auth', 'functions', 'hosting']);
   return {
-    command: `${shellCommand([process.execPath, ...args])} > ${JSON.stringify(EMULATOR_LOG)} 2>&1`,
+    // Everything they print goes to the log; when they cannot start, its end is printed too.
+    command: shellCommand([process.execPath, LOGGED, EMULATOR_LOG, process.execPath, ...args]),
     // Ready once the cipher-key function is loaded: until then its address answers 404.
     url: cipherKeyUrl(),
     env: { ...env, FORCE_COLOR: '0' },

@@ -3,7 +3,10 @@
 // (Metro's workers, the emulators' children). Programs start through cross-spawn, which on
 // Windows finds `npm.cmd` and `npx.cmd` where a plain spawn finds nothing.
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import spawn from 'cross-spawn';
@@ -107,15 +110,54 @@ export function run(command: string, args: string[], options: RunOptions = {}): 
   });
 }
 
-/** A port nobody listens on right now, on loopback. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
+/**
+ * Ports are picked below every system's own range for ports it numbers itself (Linux 32768
+ * up, macOS and Windows 49152 up): between a pick and the program that binds it (a web build
+ * can come in between), no socket the system numbers, a test's `listen(0)` included, can take
+ * one. The picker claims each port it returns in PORT_CLAIMS, so two runs picking at once
+ * never get the same one; a claim outlives the slowest pick-to-bind (by then the port is bound,
+ * or the run is gone).
+ */
+const PICK_RANGE = { low: 20_000, high: 32_767 } as const;
+export const PORT_CLAIMS = path.join(os.tmpdir(), 'kr-port-claims');
+const CLAIM_MS = 60 * 60_000;
+
+/** Claims port for this machine's pickers; false when a live claim holds it. */
+export function claimPort(port: number, dir = PORT_CLAIMS, now = Date.now()): boolean {
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, String(port));
+  const stat = fs.statSync(file, { throwIfNoEntry: false });
+  if (stat && now - stat.mtimeMs < CLAIM_MS) return false;
+  if (stat) fs.rmSync(file, { force: true });
+  try {
+    fs.writeFileSync(file, String(process.pid), { flag: 'wx' });
+    return true;
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw err;
+  }
+}
+
+/** Removes the claims that have run out, once per process. */
+let pruned = false;
+function pruneClaims(dir = PORT_CLAIMS, now = Date.now()): void {
+  pruned = true;
+  for (const name of fs.existsSync(dir) ? fs.readdirSync(dir) : []) {
+    const file = path.join(dir, name);
+    const stat = fs.statSync(file, { throwIfNoEntry: false });
+    if (stat && now - stat.mtimeMs >= CLAIM_MS) fs.rmSync(file, { force: true });
+  }
+}
+
+/** A port nobody listens on or has claimed, on loopback; claimed for the caller. */
+export async function freePort(): Promise<number> {
+  if (!pruned) pruneClaims();
+  const { low, high } = PICK_RANGE;
+  for (let tries = 0; tries < 500; tries++) {
+    const port = low + crypto.randomInt(high - low + 1);
+    if (claimPort(port) && (await portIsFree('127.0.0.1', port))) return port;
+  }
+  throw new Error(`No free port on 127.0.0.1 between ${low} and ${high}`);
 }
 
 /** Whether host:port can be bound now. */
