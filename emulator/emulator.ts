@@ -231,9 +231,14 @@ export function firebaseArgs(
   return [FIREBASE, command, '--only', only.join(','), ...project, ...rest];
 }
 
-/** Offline: no update check, login, usage reporting or cloud metadata probe (for credentials). */
+/**
+ * Offline: no update check, login, usage reporting or cloud metadata probe (for credentials).
+ * The functions' definitions come through a file in the run's folder, not through a server on
+ * a port picked at random between 8000 and 8999, which two runs starting at once can share.
+ */
 const EMULATOR_ENV = {
   CI: 'true',
+  FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH: 'true',
   NO_UPDATE_NOTIFIER: '1',
   FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
   METADATA_SERVER_DETECTION: 'none',
