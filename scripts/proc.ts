@@ -122,15 +122,28 @@ const PICK_RANGE = { low: 20_000, high: 32_767 } as const;
 export const PORT_CLAIMS = path.join(os.tmpdir(), 'kr-port-claims');
 const CLAIM_MS = 60 * 60_000;
 
+/** When a claim was made (its file holds the time, by the clock the pickers read), or null. */
+function claimedAt(file: string): number | null {
+  try {
+    const text = fs.readFileSync(file, 'utf8').trim();
+    // A claim being written right now reads empty: it counts as made now; garbage as long gone.
+    if (text === '') return Date.now();
+    const time = Number(text);
+    return Number.isFinite(time) ? time : 0;
+  } catch {
+    return null;
+  }
+}
+
 /** Claims port for this machine's pickers; false when a live claim holds it. */
 export function claimPort(port: number, dir = PORT_CLAIMS, now = Date.now()): boolean {
   fs.mkdirSync(dir, { recursive: true });
   const file = path.join(dir, String(port));
-  const stat = fs.statSync(file, { throwIfNoEntry: false });
-  if (stat && now - stat.mtimeMs < CLAIM_MS) return false;
-  if (stat) fs.rmSync(file, { force: true });
+  const made = claimedAt(file);
+  if (made !== null && now - made < CLAIM_MS) return false;
+  if (made !== null) fs.rmSync(file, { force: true });
   try {
-    fs.writeFileSync(file, String(process.pid), { flag: 'wx' });
+    fs.writeFileSync(file, String(now), { flag: 'wx' });
     return true;
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code === 'EEXIST') return false;
@@ -143,9 +156,8 @@ let pruned = false;
 function pruneClaims(dir = PORT_CLAIMS, now = Date.now()): void {
   pruned = true;
   for (const name of fs.existsSync(dir) ? fs.readdirSync(dir) : []) {
-    const file = path.join(dir, name);
-    const stat = fs.statSync(file, { throwIfNoEntry: false });
-    if (stat && now - stat.mtimeMs >= CLAIM_MS) fs.rmSync(file, { force: true });
+    const made = claimedAt(path.join(dir, name));
+    if (made !== null && now - made >= CLAIM_MS) fs.rmSync(path.join(dir, name), { force: true });
   }
 }
 
