@@ -8,7 +8,7 @@ import { defineConfig } from '@playwright/test';
 import { cipherKeyUrl, firebaseArgs, writeRunConfig } from '../emulator/emulator';
 import { CHROMIUM_MISSING, findChromium } from '../scripts/chromium';
 import { shellCommand } from '../scripts/proc';
-import { E2E_DIR, E2E_WEB, EMULATOR_LOG, HOSTING_URL, PORTS } from './harness/run';
+import { E2E_DIR, EMULATOR_LOG, HOSTING_URL, PORTS } from './harness/run';
 
 const LOGGED = path.join(__dirname, '..', 'emulator', 'logged.js');
 
@@ -21,7 +21,7 @@ if (chromium === null) throw new Error(CHROMIUM_MISSING);
  * emulators start after it, as a project's server.
  */
 function emulators() {
-  const { config, env } = writeRunConfig({ ports: PORTS, hostingDir: E2E_WEB });
+  const { config, env } = writeRunConfig({ ports: PORTS });
   process.env.KR_E2E_RUN_CONFIG = config;
   const args = firebaseArgs('emulators:start', config, ['auth', 'functions', 'hosting']);
   return {

@@ -197,26 +197,36 @@ export function writeRunConfig(run: RunSetup) {
   const list = JSON.stringify(run.appOrigins ?? []);
   fs.writeFileSync(path.join(functions, '.env.local'), `KR_APP_ORIGINS='${list}'\n`);
   // Paths in the config are relative to its folder.
-  const config = { emulators, functions: [{ source: 'functions' }] };
+  const config = {
+    emulators,
+    functions: [{ source: 'functions' }],
+    ...(run.hostingDir && { hosting: runHosting(dir, run.hostingDir, run.ports) }),
+  };
   const file = path.join(dir, 'firebase.json');
   fs.writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
-  if (run.hostingDir) writeRunHosting(file, run.hostingDir, run.ports);
   const env = { ...EMULATOR_ENV, TMPDIR: dir, TMP: dir, TEMP: dir, KR_EMULATOR_RUN: dir };
   return { config: file, dir, env };
 }
 
 /**
- * Sets the hosting of a run's config: the build in hostingDir under the rules a deploy of it
- * gets (its own files immutable), reaching the run's emulators. The immutable rule lists the
- * files there now: a run that builds after writing its config calls this again once built,
- * before the Hosting emulator starts.
+ * A run's hosting, for its config in dir: the build in hostingDir under the rules a deploy of
+ * it gets (its own files immutable), reaching the run's emulators. The immutable rule lists
+ * the files there now.
+ */
+function runHosting(dir: string, hostingDir: string, ports: Ports): HostingConfig {
+  const publicDir = path.relative(dir, path.resolve(hostingDir));
+  const origins = emulatorOrigins(readFirebaseConfig(undefined, emulatorEnv(ports)));
+  const hosting = hostingForBuild(committedConfig(ROOT).hosting, hostingDir);
+  return previewHostingConfig(hosting, publicDir, origins);
+}
+
+/**
+ * Sets the hosting of a run's config to the build in hostingDir: for a run that builds after
+ * writing its config, once built, before the Hosting emulator starts.
  */
 export function writeRunHosting(config: string, hostingDir: string, ports: Ports): void {
   const run = readJson(config);
-  const publicDir = path.relative(path.dirname(config), path.resolve(hostingDir));
-  const origins = emulatorOrigins(readFirebaseConfig(undefined, emulatorEnv(ports)));
-  const hosting = hostingForBuild(committedConfig(ROOT).hosting, hostingDir);
-  run.hosting = previewHostingConfig(hosting, publicDir, origins);
+  run.hosting = runHosting(path.dirname(config), hostingDir, ports);
   fs.writeFileSync(config, `${JSON.stringify(run, null, 2)}\n`);
 }
 
