@@ -117,57 +117,61 @@ describe('cipher key setting', () => {
   });
 });
 
+/** The transformer as Metro runs it on the settings module, and its options for a platform. */
+type Transformer = {
+  transform: (input: object) => { ast: unknown };
+  filename: string;
+  options(platform: string): object;
+};
+
+/** Runs fn with the leak key in force (KR_CIPHER_KEY), restoring what was there after. */
+function withLeakKeyInForce(fn: (transformer: Transformer) => void): void {
+  const saved = process.env.KR_CIPHER_KEY;
+  process.env.KR_CIPHER_KEY = LEAK_KEY;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { transform } = require('./settingsTransformer.js');
+    const root = path.join(__dirname, '..');
+    const filename = path.join(root, 'src', 'platform', 'settings.ts');
+    const options = (platform: string) => ({
+      dev: false,
+      projectRoot: root,
+      platform,
+      customTransformOptions: {},
+    });
+    fn({ transform, filename, options });
+  } finally {
+    if (saved === undefined) delete process.env.KR_CIPHER_KEY;
+    else process.env.KR_CIPHER_KEY = saved;
+  }
+}
+
 describe('the settings transformer', () => {
   it('reports a syntax error next to the settings without quoting them', () => {
-    const saved = process.env.KR_CIPHER_KEY;
-    process.env.KR_CIPHER_KEY = LEAK_KEY;
-    try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { transform } = require('./settingsTransformer.js');
-      const root = path.join(__dirname, '..');
-      const filename = path.join(root, 'src', 'platform', 'settings.ts');
+    withLeakKeyInForce(({ transform, filename, options }) => {
       const src = fs
         .readFileSync(filename, 'utf8')
         .replace('= process.env.KR_BUILD_SETTINGS;', '= process.env.KR_BUILD_SETTINGS +;');
-      const options = {
-        dev: false,
-        projectRoot: root,
-        platform: 'web',
-        customTransformOptions: {},
-      };
-      const err = errorOf(() => transform({ filename, src, options, plugins: [] }));
+      const err = errorOf(() => transform({ filename, src, options: options('web'), plugins: [] }));
       expect((err as Error).message).toMatch(/Unexpected token/);
       expect((err as Error).message).toContain('process.env.KR_BUILD_SETTINGS +;');
       const encoded = encodeBuildSettings(readBuildSettings());
       expect(textsOf(err)).not.toContain(encoded.slice(0, 40));
       expect(textsOf(err)).not.toContain(encodeURIComponent(LEAK_KEY));
       expect(textsOf(err)).not.toContain(LEAK_KEY);
-    } finally {
-      if (saved === undefined) delete process.env.KR_CIPHER_KEY;
-      else process.env.KR_CIPHER_KEY = saved;
-    }
+    });
   });
 
   it('gives no platform a key, whatever key is in force', () => {
-    const saved = process.env.KR_CIPHER_KEY;
-    process.env.KR_CIPHER_KEY = LEAK_KEY;
-    try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { transform } = require('./settingsTransformer.js');
-      const root = path.join(__dirname, '..');
-      const filename = path.join(root, 'src', 'platform', 'settings.ts');
+    withLeakKeyInForce(({ transform, filename, options }) => {
       const src = fs.readFileSync(filename, 'utf8');
       for (const platform of ['android', 'ios', 'web']) {
-        const options = { dev: false, projectRoot: root, platform, customTransformOptions: {} };
-        const { ast } = transform({ filename, src, options, plugins: [] });
+        const { ast } = transform({ filename, src, options: options(platform), plugins: [] });
         const code = JSON.stringify(ast);
         expect(code).toContain(encodeURIComponent('{"firebase":'));
         expect(code).not.toContain(encodeURIComponent(LEAK_KEY));
         expect(code).not.toContain('cipherKey');
       }
-    } finally {
-      if (saved === undefined) delete process.env.KR_CIPHER_KEY;
-      else process.env.KR_CIPHER_KEY = saved;
-    }
+    });
   });
 });

@@ -135,12 +135,14 @@ function claimedAt(file: string): number | null {
   }
 }
 
+const ranOut = (made: number, now: number) => now - made >= CLAIM_MS;
+
 /** Claims port for this machine's pickers; false when a live claim holds it. */
 export function claimPort(port: number, dir = PORT_CLAIMS, now = Date.now()): boolean {
   fs.mkdirSync(dir, { recursive: true });
   const file = path.join(dir, String(port));
   const made = claimedAt(file);
-  if (made !== null && now - made < CLAIM_MS) return false;
+  if (made !== null && !ranOut(made, now)) return false;
   if (made !== null) fs.rmSync(file, { force: true });
   try {
     fs.writeFileSync(file, String(now), { flag: 'wx' });
@@ -153,11 +155,13 @@ export function claimPort(port: number, dir = PORT_CLAIMS, now = Date.now()): bo
 
 /** Removes the claims that have run out, once per process. */
 let pruned = false;
-function pruneClaims(dir = PORT_CLAIMS, now = Date.now()): void {
+function pruneClaims(): void {
   pruned = true;
-  for (const name of fs.existsSync(dir) ? fs.readdirSync(dir) : []) {
-    const made = claimedAt(path.join(dir, name));
-    if (made !== null && now - made >= CLAIM_MS) fs.rmSync(path.join(dir, name), { force: true });
+  const now = Date.now();
+  for (const name of fs.existsSync(PORT_CLAIMS) ? fs.readdirSync(PORT_CLAIMS) : []) {
+    const file = path.join(PORT_CLAIMS, name);
+    const made = claimedAt(file);
+    if (made !== null && ranOut(made, now)) fs.rmSync(file, { force: true });
   }
 }
 
