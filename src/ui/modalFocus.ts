@@ -5,8 +5,6 @@ import { BackHandler, type ViewInstance } from 'react-native';
 
 import type { ModalFocusOptions } from './modalFocusTypes';
 
-export type { ModalFocusOptions } from './modalFocusTypes';
-
 /** While open, the system back action closes this modal, the top one first. */
 export function useModalFocus(
   open: boolean,

@@ -8,8 +8,6 @@ import type { ViewInstance } from 'react-native';
 import { openBackLayer } from './backLayers';
 import type { ModalFocusOptions } from './modalFocusTypes';
 
-export type { ModalFocusOptions } from './modalFocusTypes';
-
 const TABBABLE = [
   'a[href]',
   'button:not([disabled])',
