@@ -16,7 +16,14 @@ import { Animated, PanResponder, PixelRatio, type ViewInstance } from 'react-nat
 import type { DrawerIndex } from '../navigation/DrawerIndex';
 import { NATIVE_DRIVER } from '../ui/nativeDriver';
 import { useDrawerPlatform } from './drawerPlatform';
-import { dragOffset, drawerValueRange, offsetStep, snapTarget, tapTarget } from './drawerRules';
+import {
+  dragOffset,
+  drawerPosition,
+  drawerValueRange,
+  offsetStep,
+  snapTarget,
+  tapTarget,
+} from './drawerRules';
 import type { SlidePlayer } from './drawerTypes';
 import { createOpenStore, type OpenStore } from './openStore';
 
@@ -136,7 +143,7 @@ function useOpenState(
     const previous = width.current;
     width.current = drawerWidth;
     if (previous === drawerWidth) return;
-    if (offset.current >= Math.floor(previous) || offset.current > drawerWidth) {
+    if (drawerPosition(offset.current, previous) === 'closed' || offset.current > drawerWidth) {
       slideController.setValue(drawerWidth);
     }
   }, [drawerWidth, slideController]);
