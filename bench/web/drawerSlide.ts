@@ -8,7 +8,6 @@ import { appCurves } from './appCurves';
 import { PHONE, phonePage, type PhonePage } from './browser';
 import { busyMs, onThread, rendererThread, tasks, traced, type TraceEvent } from './trace';
 
-export const SLIDE_MS = 400;
 export const SLIDE_DISTANCE = Math.round(PHONE.width * 0.75);
 // Main-thread time over the second after the tap: the slide and the work that settles it.
 const WINDOW_MS = 1000;
@@ -48,7 +47,7 @@ export function slideFigures(events: TraceEvent[]): SlideFigures {
   const frames = events
     .filter((e) => e.name === 'DrawFrame' && onThread(e, compositor))
     .map((e) => e.ts)
-    .filter((ts) => ts >= from && ts <= from + SLIDE_MS * 1000)
+    .filter((ts) => ts >= from && ts <= from + DRAWER_SLIDE_MS * 1000)
     .sort((x, y) => x - y);
   let gap = 0;
   for (let i = 1; i < frames.length; i++) gap = Math.max(gap, frames[i]! - frames[i - 1]!);
@@ -68,7 +67,7 @@ const HIGHLIGHT = PHONE.width * 0.75 - 64;
 const ARM_X = -8 + 4.5 * Math.SQRT1_2;
 const ARM_Y = 4.5 * Math.SQRT1_2;
 const SAMPLES = 64;
-const { cssLinear, fastOutSlowIn } = appCurves();
+const { cssLinear, fastOutSlowIn, DRAWER_SLIDE_MS } = appCurves();
 /** The app's slide curve, and the picture's turn eased once more on the slide's progress. */
 const SLIDE_TIMING = cssLinear(fastOutSlowIn, SAMPLES);
 const TURN_TIMING = cssLinear((t) => fastOutSlowIn(fastOutSlowIn(t)), SAMPLES);
@@ -81,7 +80,7 @@ const TURN_TIMING = cssLinear((t) => fastOutSlowIn(fastOutSlowIn(t)), SAMPLES);
 export const REFERENCE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
 <style>
   html, body { margin: 0; height: 100%; overflow: hidden; font: 16px sans-serif; }
-  .s { transition: transform ${SLIDE_MS}ms ${SLIDE_TIMING}; }
+  .s { transition: transform ${DRAWER_SLIDE_MS}ms ${SLIDE_TIMING}; }
   #drawer { position: absolute; inset: 0 auto 0 0; width: ${DRAWER}px; background: #eef1f1; }
   #frame { margin: 40px 0 0 24px; width: 120px; height: 120px; border-radius: 60px;
     transform: scale(0.8); }
