@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { appCurves } from './appCurves';
-import { PHONE, phonePage, type PhonePage } from './browser';
+import { PHONE, phonePage } from './browser';
 import { busyMs, onThread, rendererThread, tasks, traced, type TraceEvent } from './trace';
 
 export const SLIDE_DISTANCE = Math.round(PHONE.width * 0.75);
@@ -44,6 +44,7 @@ export function slideFigures(events: TraceEvent[]): SlideFigures {
   const slices = tasks(events, main);
   const from = slices.find(([start, end]) => start <= down.ts && down.ts < end)?.[0] ?? down.ts;
   const to = from + WINDOW_MS * 1000;
+  const { DRAWER_SLIDE_MS } = appCurves();
   const frames = events
     .filter((e) => e.name === 'DrawFrame' && onThread(e, compositor))
     .map((e) => e.ts)
@@ -67,25 +68,27 @@ const HIGHLIGHT = PHONE.width * 0.75 - 64;
 const ARM_X = -8 + 4.5 * Math.SQRT1_2;
 const ARM_Y = 4.5 * Math.SQRT1_2;
 const SAMPLES = 64;
-const { cssLinear, fastOutSlowIn, DRAWER_SLIDE_MS } = appCurves();
-/** The app's slide curve, and the picture's turn eased once more on the slide's progress. */
-const SLIDE_TIMING = cssLinear(fastOutSlowIn, SAMPLES);
-const TURN_TIMING = cssLinear((t) => fastOutSlowIn(fastOutSlowIn(t)), SAMPLES);
 
 /**
  * The floor for the menu button's slide: a plain page that moves the same seven boxes as the
  * app (the screen, the icon's three bars, the picture's scale and turn, the highlight), from
- * the same closed places to the same open ones, with the same transitions, on a click.
+ * the same closed places to the same open ones, with the same transitions, on a click. Made
+ * when measured: the app's curves are bundled for it then, not when the bench loads.
  */
-export const REFERENCE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+function referencePage(): string {
+  const { cssLinear, fastOutSlowIn, DRAWER_SLIDE_MS } = appCurves();
+  // The app's slide curve, and the picture's turn eased once more on the slide's progress.
+  const slideTiming = cssLinear(fastOutSlowIn, SAMPLES);
+  const turnTiming = cssLinear((t) => fastOutSlowIn(fastOutSlowIn(t)), SAMPLES);
+  return `<!doctype html><meta name="viewport" content="width=device-width">
 <style>
   html, body { margin: 0; height: 100%; overflow: hidden; font: 16px sans-serif; }
-  .s { transition: transform ${DRAWER_SLIDE_MS}ms ${SLIDE_TIMING}; }
+  .s { transition: transform ${DRAWER_SLIDE_MS}ms ${slideTiming}; }
   #drawer { position: absolute; inset: 0 auto 0 0; width: ${DRAWER}px; background: #eef1f1; }
   #frame { margin: 40px 0 0 24px; width: 120px; height: 120px; border-radius: 60px;
     transform: scale(0.8); }
   #turn { width: 120px; height: 120px; border-radius: 60px; overflow: hidden; background: #7a9;
-    transform: rotate(24deg); transition-timing-function: ${TURN_TIMING}; }
+    transform: rotate(24deg); transition-timing-function: ${turnTiming}; }
   #entry { position: relative; margin-top: 40px; height: 46px; overflow: hidden; }
   #highlight { width: ${HIGHLIGHT}px; height: 46px; border-radius: 0 23px 23px 0;
     background: #0a7b8333; transform: translateX(${-HIGHLIGHT}px); }
@@ -108,10 +111,11 @@ export const REFERENCE_PAGE = `<!doctype html><meta name="viewport" content="wid
 <div id="screen" class="s"><button aria-label="Open menu"
   onclick="document.body.classList.add('open')"><div id="upper" class="bar s"></div
   ><div id="shaft" class="bar s"></div><div id="lower" class="bar s"></div></button></div>`;
+}
 
 async function measureSlide(
   browser: Browser,
-  { page }: PhonePage,
+  page: Page,
   press: () => Promise<void>,
 ): Promise<SlideFigures> {
   const events = await traced(browser, page, CATEGORIES, async () => {
@@ -132,8 +136,8 @@ async function tapper(page: Page): Promise<() => Promise<void>> {
 export async function referenceSlide(browser: Browser): Promise<SlideFigures> {
   const phone = await phonePage(browser);
   try {
-    await phone.page.setContent(REFERENCE_PAGE);
-    return await measureSlide(browser, phone, await tapper(phone.page));
+    await phone.page.setContent(referencePage());
+    return await measureSlide(browser, phone.page, await tapper(phone.page));
   } finally {
     await phone.context.close();
   }
@@ -161,7 +165,7 @@ export async function appSlide(
       undefined,
       { polling: 100, timeout: 30_000 },
     );
-    return await measureSlide(browser, phone, await tapper(page));
+    return await measureSlide(browser, page, await tapper(page));
   } finally {
     await phone.context.close();
   }
