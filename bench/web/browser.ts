@@ -1,12 +1,6 @@
 // The system Chromium as a phone: the size and touch of a mid-range Android phone, its CPU
 // slowed 4x through the DevTools protocol. Nothing here downloads a browser.
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_MISSING, findChromium } from '../../scripts/chromium';
 
@@ -27,7 +21,7 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-export type PhonePage = { context: BrowserContext; page: Page; cdp: CDPSession };
+export type PhonePage = { context: BrowserContext; page: Page };
 
 /** A fresh profile (empty cache, no service worker), slowed down before anything loads. */
 export async function phonePage(browser: Browser): Promise<PhonePage> {
@@ -40,16 +34,5 @@ export async function phonePage(browser: Browser): Promise<PhonePage> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
-}
-
-/** Counts the bytes that come over the wire from now on, headers included. */
-export async function countBytes(cdp: CDPSession): Promise<() => number> {
-  const perRequest = new Map<string, number>();
-  await cdp.send('Network.enable');
-  cdp.on('Network.dataReceived', (e) =>
-    perRequest.set(e.requestId, (perRequest.get(e.requestId) ?? 0) + e.encodedDataLength),
-  );
-  cdp.on('Network.loadingFinished', (e) => perRequest.set(e.requestId, e.encodedDataLength));
-  return () => [...perRequest.values()].reduce((a, b) => a + b, 0);
+  return { context, page };
 }
