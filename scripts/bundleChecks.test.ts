@@ -3,11 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { encodeBuildSettings } from '../config/settings.js';
+import { keyWords } from '../src/encrypt/core/xxtea';
 import {
   checkHermes,
   checkNoKey,
   checkSettings,
-  cipherKeyWords,
   keyForms,
   settingsIn,
   type ExportedApp,
@@ -156,7 +156,7 @@ describe('no cipher key anywhere in an export', () => {
 
   // The words of a phone bundle's cipher as the xxtea module makes them from the key (an ASCII
   // key's words are all below 2^31, so their signed forms are the same texts).
-  const words = cipherKeyWords(bytes);
+  const words = [...keyWords(KEY)];
   const double = (n: number) => {
     const b = Buffer.alloc(8);
     b.writeDoubleLE(n);

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import * as config from '../config/settings.js';
+import { keyWords } from '../src/encrypt/core/xxtea';
 
 export type Platform = 'web' | 'android' | 'ios';
 /** An export while it is checked (outDir beside the final one), its checkout and environment. */
@@ -127,7 +128,7 @@ export function keyForms(key: string): KeyForm[] {
     for (const { form, texts } of textForms(used))
       forms.push({ form: `first 16 bytes, ${form}`, texts });
   }
-  forms.push(...wordForms(bytes));
+  forms.push(...wordForms(key));
   // One form per distinct text set: an encoding that changes nothing adds nothing.
   const ids = forms.map(({ texts }) => texts.join('\0'));
   return forms.filter((_, i) => ids.indexOf(ids[i]!) === i);
@@ -150,13 +151,6 @@ function textForms(key: string): KeyForm[] {
   return forms;
 }
 
-/** The cipher's four key words: the first 16 bytes, zero-padded, as little-endian uint32s. */
-export function cipherKeyWords(bytes: Uint8Array): number[] {
-  const padded = Buffer.alloc(16);
-  padded.set(bytes.subarray(0, 16));
-  return [0, 4, 8, 12].map((at) => padded.readUInt32LE(at));
-}
-
 const signed = (word: number) => word | 0;
 const hexOf = (n: number) => (n < 0 ? `-0x${(-n).toString(16)}` : `0x${n.toString(16)}`);
 /** Bytes as the latin1 text a bundle file is read as. */
@@ -170,8 +164,8 @@ const latin1 = (write: (b: Buffer) => void, size: number) => {
  * The four key words as numbers: in source (decimal or hex, unsigned or signed, as a minifier
  * may print them) and in Hermes bytecode (a 32-bit operand or a double in the constant table).
  */
-function wordForms(bytes: Uint8Array): KeyForm[] {
-  const words = cipherKeyWords(bytes);
+function wordForms(key: string): KeyForm[] {
+  const words = [...keyWords(key)];
   const all = (form: string, write: (word: number) => string) => ({
     form: `key words, ${form}`,
     texts: words.map(write),
