@@ -24,7 +24,8 @@ const PLAIN_PATH = /^(?!.*(^|\/)\.)[A-Za-z0-9._~@/+-]+$/;
 /** The config `firebase deploy --config` takes, written beside firebase.json for dist/web. */
 export const DEPLOY_CONFIG = 'firebase.deploy.json';
 
-const escapeForRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** text as a regular expression that matches it alone. */
+export const escapeForRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The build's own hashed files, relative to outDir, with forward slashes. */
 export const immutableFiles = (outDir: string): string[] =>

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { GenerateSWOptions } from 'workbox-build';
 
 import { filesUnder } from './bundleChecks';
+import { escapeForRegExp } from './hostingConfig';
 import { run, tail, TSX } from './proc';
 
 /** Names with a 32-digit content hash: the name changes with the content. */
@@ -23,8 +24,6 @@ export function scannerFiles(outDir: string): string[] {
   const named = [...code.matchAll(/"\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]!);
   return [...new Set([...chunks, ...named])].sort();
 }
-
-const escapeForRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * The scanner's chunks and the reader's WebAssembly, kept as they are first fetched: their
