@@ -354,14 +354,11 @@ export function jsonlParser(): RowParser {
 
 export type ReadSource = (buf: Buffer, offset: number) => Promise<number>;
 
-export const ROW = 0;
-export const END = 1;
-export const MORE = 2;
+const ROW = 0;
+const END = 1;
+const MORE = 2;
 
-/**
- * Rows from a source through a parser, with one buffer. next() is synchronous so that the
- * caller's loop stays cheap; it returns MORE when the buffer must be refilled first.
- */
+/** Rows from a source through a parser, with one buffer: see forEachRow. */
 export class RowReader {
   private readonly buf = Buffer.allocUnsafe(MAX_ROW_BYTES);
   private view: Buffer = this.buf.subarray(0, 0);
@@ -397,7 +394,8 @@ export class RowReader {
     }
   }
 
-  next(): typeof ROW | typeof END | typeof MORE {
+  /** The next row, synchronously so the loop stays cheap; MORE when the buffer needs a refill. */
+  private next(): typeof ROW | typeof END | typeof MORE {
     for (;;) {
       if (this.pos >= this.view.length) {
         return this.eof ? END : MORE;
@@ -411,7 +409,7 @@ export class RowReader {
     }
   }
 
-  async refill(): Promise<void> {
+  private async refill(): Promise<void> {
     const left = this.view.length - this.pos;
     if (left === this.buf.length) {
       throw new RowTooLong(
