@@ -5,7 +5,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Platform } from './bundleChecks';
+import { filesUnder, type Platform } from './bundleChecks';
 import { exportApp } from './exportApp';
 import { makeOtherCheckout } from './testing/otherCheckout';
 
@@ -13,18 +13,12 @@ jest.setTimeout(15 * 60_000);
 
 /** Every file under dir by its path there, with the SHA-256 of its bytes. */
 function contents(dir: string): Record<string, string> {
-  const files = fs
-    .readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((d) => d.isFile())
-    .map((d) => path.join(d.parentPath, d.name));
-  return Object.fromEntries(
-    files
-      .map((file) => [
-        path.relative(dir, file).split(path.sep).join('/'),
-        crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex'),
-      ])
-      .sort(([a], [b]) => a!.localeCompare(b!)),
-  );
+  const sha256 = (file: string) =>
+    crypto
+      .createHash('sha256')
+      .update(fs.readFileSync(path.join(dir, file)))
+      .digest('hex');
+  return Object.fromEntries(filesUnder(dir).map((file) => [file, sha256(file)]));
 }
 
 describe('an export', () => {
