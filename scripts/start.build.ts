@@ -30,7 +30,6 @@ const DEV_KEY = 'DevKey-2029-QRST';
  */
 const OTHER_ADDRESS = '127.0.0.2';
 
-/** The UDP ports a process and everything it started listen on (Linux: /proc). */
 /**
  * The processes still running with this variable in their environment (a run's own port, which
  * every process it starts inherits); none where there is no /proc to read.
@@ -50,6 +49,7 @@ function processesWith(variable: string): string[] {
   return found;
 }
 
+/** The UDP ports a process and everything it started listen on (Linux: /proc). */
 function udpPortsOfTree(root: number): number[] {
   const parents = new Map<number, number>();
   for (const pid of fs.readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
