@@ -13,11 +13,10 @@ import { xxteaEncryptKR } from '../src/encrypt/core/configText';
 import { offsetReport } from '../src/encrypt/core/offsetValues';
 import { seededRandom } from '../src/encrypt/core/seededRandom';
 import { ROW } from './coreRun';
+import { referenceBinary } from './reference';
 import { abbaSync, median, pairRatios, spread } from './stats';
 
 const OUT = path.join(__dirname, 'out');
-const REF_SOURCE = path.join(__dirname, 'xxtea_ref.c');
-const REF_BINARY = path.join(OUT, 'xxtea_ref');
 const BENCH_KEY = 'bench-key-16byte';
 const TEXTS = 200_000;
 const RUNS = 15;
@@ -44,13 +43,6 @@ function check(ok: boolean, message: string): void {
   if (ok) return;
   misses++;
   console.log(`  MISSED: ${message}`);
-}
-
-/** The C reference, built afresh on every run (it takes a moment); null without a compiler. */
-function reference(): string | null {
-  fs.mkdirSync(OUT, { recursive: true });
-  const cc = spawnSync('cc', ['-O2', '-o', REF_BINARY, REF_SOURCE], { encoding: 'utf8' });
-  return cc.status === 0 ? REF_BINARY : null;
 }
 
 /** bench/coreRun.ts as one script under bench/out, for runs that need neither tsx nor npm. */
@@ -312,7 +304,7 @@ export function cliBench(): number {
     `kr-config (load average ${os.loadavg()[0]!.toFixed(1)} on ${os.cpus().length} cores)`,
   );
   if (isStale()) buildCli();
-  const cRate = coreBench(reference());
+  const cRate = coreBench(referenceBinary().binary);
   startBench();
   batchBench(cRate);
   return misses;

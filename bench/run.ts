@@ -21,6 +21,7 @@ import zlib from 'node:zlib';
 import { exportApp, type ExportResult } from '../scripts/exportApp';
 import { bundleBreakdown } from './bundleBreakdown';
 import { cliBench } from './cli';
+import { referenceBinary } from './reference';
 import { abbaSync, median, pairRatios, spread } from './stats';
 import { scanBench } from './web/scanBench';
 import { webBench } from './web/webBench';
@@ -30,8 +31,6 @@ import { ROOT } from '../scripts/proc';
 import { emulatorEnv, fixedPorts } from '../emulator/emulator';
 
 const OUT = path.join(__dirname, 'out');
-const REF_SOURCE = path.join(__dirname, 'xxtea_ref.c');
-const REF_BINARY = path.join(OUT, 'xxtea_ref');
 // A bench key, not the product's key setting: the figures do not depend on the key.
 const BENCH_KEY = 'bench-key-16byte';
 const MIB = 1 << 20;
@@ -62,17 +61,11 @@ function benchData(length: number): Uint8Array {
   return out;
 }
 
-/** Compiles the C reference; null (with a note) when there is no compiler or it fails. */
+/** The C reference; null (with a note) when there is no compiler or it fails. */
 function buildReference(): string | null {
-  fs.mkdirSync(OUT, { recursive: true });
-  const cc = spawnSync('cc', ['-O2', '-o', REF_BINARY, REF_SOURCE], { encoding: 'utf8' });
-  if (cc.error || cc.status !== 0) {
-    console.log(
-      `  C reference not built (${cc.error ? cc.error.message : cc.stderr.trim()}); ratios skipped`,
-    );
-    return null;
-  }
-  return REF_BINARY;
+  const { binary, problem } = referenceBinary();
+  if (problem !== null) console.log(`  C reference not built (${problem}); ratios skipped`);
+  return binary;
 }
 
 function runReference(binary: string, argv: string[], input?: Uint8Array): Buffer {
