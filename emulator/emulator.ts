@@ -3,7 +3,7 @@
 // Hosting serving a web build under the headers a deploy of that build gets. Each run gets a
 // config of its own: emulator/firebase.json with the run's ports (fixed for `npm start`,
 // `preview` and `emulator`; free ones for a test run) and hosting filled in.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -262,6 +262,27 @@ export const authEmulatorUrl = (env = process.env) =>
 export function cipherKeyUrl(env = process.env): string {
   const host = env.KR_FUNCTIONS_EMULATOR_HOST || `${LOOPBACK}:${fixedPorts(env).functions}`;
   return `http://${host}/${PROJECT_ID}/us-central1/cipherKey`;
+}
+
+/**
+ * Resolves once a run started as child (on these ports) is up with the cipher-key function
+ * loaded: the function refuses a call with no sign-in. Throws when the run exits first or is
+ * not up within a minute.
+ */
+export async function emulatorsAnswer(child: ChildProcess, ports: Ports): Promise<void> {
+  const url = cipherKeyUrl({ ...process.env, ...emulatorEnv(ports) });
+  for (let waited = 0; ; waited += 250) {
+    const ready = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"data":null}',
+    })
+      .then((res) => res.status === 401)
+      .catch(() => false);
+    if (ready) return;
+    if (waited > 60_000 || child.exitCode !== null) throw new Error('the emulators did not start');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 /** A REST call to an Auth emulator: this run's as its admin (`owner`), or the client's at base. */

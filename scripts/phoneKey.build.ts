@@ -21,6 +21,7 @@ import {
   API_KEY,
   authRequest,
   emulatorEnv,
+  emulatorsAnswer,
   firebaseArgs,
   freePorts,
   PROJECT_ID,
@@ -80,21 +81,7 @@ beforeAll(async () => {
     { detached: true, stdio: 'ignore', env: { ...process.env, ...run.env } },
   );
   functionsUrl = `http://127.0.0.1:${ports.functions}`;
-  const callable = `${functionsUrl}/${PROJECT_ID}/us-central1/cipherKey`;
-  // Ready once the function refuses a call with no sign-in.
-  for (;;) {
-    const status = await fetch(callable, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{"data":null}',
-    }).then(
-      (res) => res.status,
-      () => 0,
-    );
-    if (status === 401) break;
-    if (emulators.exitCode !== null) throw new Error('the emulators did not start');
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+  await emulatorsAnswer(emulators, ports);
 });
 
 afterAll(async () => {

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 
 import {
-  cipherKeyUrl,
+  emulatorsAnswer,
   firebaseArgs,
   fixedPorts,
   portTaken,
@@ -24,20 +24,7 @@ export async function withEmulators<T>(fn: () => Promise<T>): Promise<T> {
     env: { ...process.env, ...env },
   });
   try {
-    for (let waited = 0; ; waited += 250) {
-      // Ready once the cipher-key function refuses a call with no sign-in.
-      const ready = await fetch(cipherKeyUrl(), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: '{"data":null}',
-      })
-        .then((res) => res.status === 401)
-        .catch(() => false);
-      if (ready) break;
-      if (waited > 60_000 || child.exitCode !== null)
-        throw new Error('the emulators did not start');
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
+    await emulatorsAnswer(child, ports);
     return await fn();
   } finally {
     // Their clean shutdown takes a few seconds; the next start needs the ports back.
