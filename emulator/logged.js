@@ -31,7 +31,7 @@ function main() {
       const lines = text.split('\n').slice(-LINES).join('\n');
       console.error(`${command} ended with exit code ${code}; the end of ${log}:\n${lines}`);
     }
-    process.exit(signal === null ? (code ?? 1) : 1);
+    process.exit(code ?? 1);
   });
 }
 
