@@ -4,10 +4,13 @@
 const waiting: (() => void)[] = [];
 let started = false;
 
-/** Runs a task once the main thread has a quiet moment (soon, where a browser cannot tell). */
-export function whenIdle(task: () => void): { cancel(): void } {
+/**
+ * Runs a task once the main thread has a quiet moment, or after timeoutMs at the latest (soon,
+ * where a browser cannot tell: Safari has no idle callbacks).
+ */
+export function whenIdle(task: () => void, timeoutMs = 2000): { cancel(): void } {
   if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 });
+    const id = requestIdleCallback(task, { timeout: timeoutMs });
     return { cancel: () => cancelIdleCallback(id) };
   }
   const id = setTimeout(task, 200);

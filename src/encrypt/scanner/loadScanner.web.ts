@@ -2,6 +2,7 @@
 // own, fetched when Scan is pressed, never with the sign-in form. Once a member of staff is
 // signed in and the service worker looks after the page, it is also fetched in idle time, so
 // that the worker keeps it and Scan works offline like everything else.
+import { whenIdle } from '../../platform/afterStart.web';
 import type * as Scanner from './ScannerCamera';
 
 export function loadScanner(): Promise<typeof Scanner> {
@@ -21,21 +22,18 @@ function whenControlled(): Promise<void> {
 export function keepScannerForOffline(): () => void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => {};
   let live = true;
-  let idle: number | undefined;
+  let idle: { cancel(): void } | undefined;
   void whenControlled().then(() => {
     if (!live) return;
-    idle = requestIdleCallback(
-      () => {
-        // Offline already, or a failed fetch: Scan fetches it when pressed, as before.
-        void loadScanner()
-          .then((scanner) => scanner.keepReaderForOffline())
-          .catch(() => undefined);
-      },
-      { timeout: 10_000 },
-    );
+    idle = whenIdle(() => {
+      // Offline already, or a failed fetch: Scan fetches it when pressed, as before.
+      void loadScanner()
+        .then((scanner) => scanner.keepReaderForOffline())
+        .catch(() => undefined);
+    }, 10_000);
   });
   return () => {
     live = false;
-    if (idle !== undefined) cancelIdleCallback(idle);
+    idle?.cancel();
   };
 }
