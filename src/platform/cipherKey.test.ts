@@ -170,6 +170,23 @@ describe('the cipher key in a browser', () => {
     }
   });
 
+  it('still gives the key where storage is full or blocked, holding it in memory only', async () => {
+    const refuse = () => {
+      throw new Error('QuotaExceededError');
+    };
+    Object.assign(globalThis.localStorage, {
+      getItem: refuse,
+      setItem: refuse,
+      removeItem: refuse,
+    });
+    await authState(user('staff-1'));
+    expect(keys.cipherKeyNow()).toBe(KEY);
+    await expect(keys.fetchCipherKey()).resolves.toBe(KEY);
+    expect(stored()).toBeNull();
+    await authState(null);
+    expect(keys.cipherKeyNow()).toBeNull();
+  });
+
   it('keeps no answer that comes after the sign-out', async () => {
     let answer: (value: unknown) => void = () => undefined;
     mockCall.mockReturnValue(new Promise((resolve) => (answer = resolve)));

@@ -16,7 +16,6 @@ import { keptCipherKey } from './keptCipherKey';
 import { getFirebaseConfig } from './settings';
 
 export { CipherKeyError, type CipherKeyProblem } from './cipherKeyTypes';
-export { STORED_KEY } from './keptCipherKey';
 
 /** The backend's callable (functions/index.js). */
 export const CIPHER_KEY_FUNCTION = 'cipherKey';

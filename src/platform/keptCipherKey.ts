@@ -4,7 +4,7 @@
 import { secureStorage } from './secureStorage';
 
 /** The keystore entry of the offline copy: the account it belongs to and the key. */
-export const STORED_KEY = 'kr.cipherKey';
+const STORED_KEY = 'kr.cipherKey';
 
 export const keptCipherKey = {
   read: () => secureStorage.getItem(STORED_KEY),

@@ -1,19 +1,12 @@
 // Web: the one kept copy of the cipher key is a localStorage entry, for an offline reload.
-// Storage that is full or blocked keeps nothing; the key then stays in memory only.
+// Storage that is full or blocked keeps nothing (each step then fails, and the caller goes on
+// without a kept copy); the key stays in memory only.
 
 /** localStorage entry of the offline copy: the account it belongs to and the key. */
-export const STORED_KEY = 'kr.cipherKey';
-
-function attempt<T>(step: () => T, otherwise: T): Promise<T> {
-  try {
-    return Promise.resolve(step());
-  } catch {
-    return Promise.resolve(otherwise);
-  }
-}
+const STORED_KEY = 'kr.cipherKey';
 
 export const keptCipherKey = {
-  read: () => attempt(() => localStorage.getItem(STORED_KEY), null),
-  write: (value: string) => attempt(() => localStorage.setItem(STORED_KEY, value), undefined),
-  remove: () => attempt(() => localStorage.removeItem(STORED_KEY), undefined),
+  read: async () => localStorage.getItem(STORED_KEY),
+  write: async (value: string) => localStorage.setItem(STORED_KEY, value),
+  remove: async () => localStorage.removeItem(STORED_KEY),
 };
