@@ -1,6 +1,6 @@
 // Reads the app's settings for the build (Metro, app.config.ts) and the cipher key for the
-// command-line encoder and the local emulators: no build holds the key. Plain CommonJS so Node, Metro's workers and Expo's config loader can all require it
-// without a build step.
+// command-line encoder and the local emulators: no build holds the key. Plain CommonJS so
+// Node, Metro's workers and Expo's config loader can all require it without a build step.
 const fs = require('node:fs');
 const path = require('node:path');
 

@@ -1,8 +1,7 @@
 // Expo's Babel transformer, plus one step: the app's settings module gets the settings in
 // force (the auth project; never a cipher key) put in place of its placeholder, on every
-// platform and in the dev server alike. The
-// settings then travel inside the bundle, not in the manifest, and metro.config.js keys the
-// transform cache on them.
+// platform and in the dev server alike. The settings then travel inside the bundle, not in
+// the manifest, and metro.config.js keys the transform cache on them.
 const path = require('node:path');
 const upstream = require('@expo/metro-config/babel-transformer');
 const { SETTINGS_PLACEHOLDER, encodeBuildSettings, readBuildSettings } = require('./settings.js');
